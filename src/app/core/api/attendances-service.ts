@@ -1,0 +1,16 @@
+import { Injectable, inject } from '@angular/core';
+import { ResultReply } from '../data/records';
+import { ApiTransport } from './api-transport';
+
+@Injectable({ providedIn: 'root' })
+export class AttendancesService {
+  private readonly transport = inject(ApiTransport);
+
+  getAttendances(record: object): Promise<unknown> {
+    return this.transport.post<unknown>('AttendancesService', 'getAttendances', record);
+  }
+
+  addAttendances(record: object): Promise<ResultReply> {
+    return this.transport.post<ResultReply>('AttendancesService', 'addAttendances', record);
+  }
+}
