@@ -7,7 +7,11 @@ export class CommunicationsService {
   private readonly transport = inject(ApiTransport);
 
   getCommunications(record: object): Promise<Communication[]> {
-    return this.transport.post<Communication[]>('CommunicationsService', 'getCommunications', record);
+    return this.transport.post<Communication[]>(
+      'CommunicationsService',
+      'getCommunications',
+      record,
+    );
   }
 
   sendCommunication(record: object): Promise<ResultReply> {
@@ -15,7 +19,11 @@ export class CommunicationsService {
   }
 
   moderateCommunication(record: object): Promise<Communication[]> {
-    return this.transport.post<Communication[]>('CommunicationsService', 'moderateCommunication', record);
+    return this.transport.post<Communication[]>(
+      'CommunicationsService',
+      'moderateCommunication',
+      record,
+    );
   }
 
   sendStudentMeeting(record: object): Promise<unknown> {
@@ -23,6 +31,10 @@ export class CommunicationsService {
   }
 
   sendStudentCommunication(record: object): Promise<unknown> {
-    return this.transport.post<unknown>('CommunicationsService', 'sendStudentCommunication', record);
+    return this.transport.post<unknown>(
+      'CommunicationsService',
+      'sendStudentCommunication',
+      record,
+    );
   }
 }

@@ -7,7 +7,11 @@ export class NotificationsService {
   private readonly transport = inject(ApiTransport);
 
   getNotifications(record: object): Promise<AppNotification[]> {
-    return this.transport.post<AppNotification[]>('NotificationsService', 'getNotifications', record);
+    return this.transport.post<AppNotification[]>(
+      'NotificationsService',
+      'getNotifications',
+      record,
+    );
   }
 
   setNotificationReaded(record: object): Promise<unknown> {

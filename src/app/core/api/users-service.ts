@@ -59,7 +59,11 @@ export class UsersService {
   }
 
   validateDniStudent(record: object): Promise<Record<string, unknown>> {
-    return this.transport.post<Record<string, unknown>>('UsersService', 'validateDniStudent', record);
+    return this.transport.post<Record<string, unknown>>(
+      'UsersService',
+      'validateDniStudent',
+      record,
+    );
   }
 
   addUserStudent(record: object): Promise<User> {
@@ -79,6 +83,9 @@ export class UsersService {
   }
 
   getUsersMembers(record: { id?: Id | null; type?: string }): Promise<Member[]> {
-    return this.transport.post<Member[]>('UsersService', 'getUsersMembers', { id: record.id, type: record.type });
+    return this.transport.post<Member[]>('UsersService', 'getUsersMembers', {
+      id: record.id,
+      type: record.type,
+    });
   }
 }

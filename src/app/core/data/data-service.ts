@@ -1,0 +1,700 @@
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { isRecord } from '../api/api-transport';
+import { AttendancesService } from '../api/attendances-service';
+import { CommunicationsService } from '../api/communications-service';
+import { CreditsService } from '../api/credits-service';
+import { EventsService } from '../api/events-service';
+import { NewsService } from '../api/news-service';
+import { NotificationsService } from '../api/notifications-service';
+import { QualificationsService } from '../api/qualifications-service';
+import { ServerFailure, TRANSPORT_FAILURE_TEXT, failureText } from '../api/server-failure';
+import { UsersService } from '../api/users-service';
+import { AppStore } from './app-store';
+import { APP_CONFIG } from './app-config.token';
+import { DevicePlatform } from './device-platform';
+import { isEmpty, looseEquals } from './loose';
+import {
+  AppNotification,
+  Communication,
+  Credit,
+  Id,
+  Member,
+  News,
+  ResultReply,
+  SchoolEvent,
+  ScopeFilter,
+  User,
+} from './records';
+import {
+  generateQualificationsCounters,
+  generateUserCounters,
+  unreadCounter,
+} from './unread-counter';
+
+type ListKind = 'news' | 'events' | 'communications' | 'notifications';
+type StoredItem = { id?: Id; readed?: unknown; [key: string]: unknown };
+export type EventReadMode = 'readed' | 'authorized' | 'confirmed';
+
+/** A record that a client sends as its body; fields the service adds are written into it. */
+export type RequestRecord = Record<string, unknown>;
+
+const NOTIFICATION_NOT_FOUND = 'Notificación no encontrada';
+
+/** The one owner of the signed-in user, the stored lists and every exchange with the server. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly store = inject(AppStore);
+  private readonly device = inject(DevicePlatform);
+  private readonly usersService = inject(UsersService);
+  private readonly newsService = inject(NewsService);
+  private readonly eventsService = inject(EventsService);
+  private readonly communicationsService = inject(CommunicationsService);
+  private readonly attendancesService = inject(AttendancesService);
+  private readonly qualificationsService = inject(QualificationsService);
+  private readonly creditsService = inject(CreditsService);
+  private readonly notificationsService = inject(NotificationsService);
+
+  readonly userUpdatedEvent = new Subject<User>();
+  readonly newsUpdatedEvent = new Subject<News[]>();
+  readonly eventsUpdatedEvent = new Subject<SchoolEvent[]>();
+  readonly notificationsUpdatedEvent = new Subject<AppNotification[]>();
+
+  private user: User | undefined;
+  private notifications: AppNotification[] = [];
+  private newsUnread: number | null = 0;
+  private eventsUnread: number | null = 0;
+  private notificationsUnread: number | null = 0;
+  private versionNumber: string | undefined;
+  private packageName: string | null | undefined;
+  /** Changes of one stored list run one after another, each on the list the previous one left. */
+  private readonly listQueues = new Map<ListKind, Promise<unknown>>();
+
+  constructor() {
+    console.log('DataService.constructor() STORAGE: ' + this.store.driverName);
+    this.notificationsUpdatedEvent.subscribe(() => {
+      void this.device.setBadge(this.getCountNotificationsUnread());
+    });
+  }
+
+  init(): Promise<void> {
+    console.log('DataService.init()');
+    return this.store.open();
+  }
+
+  // ---- The user ----
+
+  getLocalUser(): User | undefined {
+    return this.user;
+  }
+
+  async getUser(refresh = false): Promise<User | undefined> {
+    if (refresh) {
+      this.user = await this.refreshUser();
+      return this.user;
+    }
+    this.user = (await this.store.get<User>('user')) ?? undefined;
+    return this.user;
+  }
+
+  async refreshUser(): Promise<User> {
+    console.log('DataService.refreshUser()');
+    const reply = requireUser(await this.usersService.getUser(this.user?.id as Id));
+    this.setUser(reply);
+    return reply;
+  }
+
+  setUser(user: User): void {
+    this.bookkeeping('user');
+    this.user = user;
+    this.recountUser();
+    this.store.set('user', user).then(
+      () => this.userUpdatedEvent.next(user),
+      (error: unknown) => console.error('ERROR -> DataService.setUser: ' + failureText(error)),
+    );
+  }
+
+  /** Rewrites the unread counters held in the user and rebuilds its whole-school entry. */
+  private recountUser(): void {
+    if (this.user) {
+      generateUserCounters(this.user, this.notifications, this.config.schoolShortName);
+    }
+  }
+
+  async hasLoggedIn(): Promise<boolean> {
+    return (await this.store.get<boolean>('login')) === true;
+  }
+
+  setToken(token: string): void {
+    void this.store.set('token', token).catch(() => undefined);
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return (await this.store.get<string>('token')) ?? undefined;
+  }
+
+  async doLogin(record: RequestRecord): Promise<void> {
+    console.log('DataService.doLogin()');
+    record['version'] = this.getVersionNumber();
+    const reply = requireUser(await this.usersService.doLogin(record));
+    void this.store.set('login', true).catch(() => undefined);
+    this.setUser(reply);
+  }
+
+  async addUser(record: RequestRecord): Promise<void> {
+    console.log('DataService.addUser()');
+    this.setUser(requireUser(await this.usersService.addUser(record)));
+  }
+
+  async updateUser(user: object): Promise<void> {
+    const reply = requireUser(await this.usersService.updateUser(user));
+    // A student's account comes back as its own user: the signed-in user stays as it is.
+    if (looseEquals(reply.id, this.user?.id)) this.setUser(reply);
+  }
+
+  updateStudentUser(user: object): Promise<void> {
+    return this.updateUser(user);
+  }
+
+  async updateUserPicture(record: RequestRecord): Promise<void> {
+    await this.usersService.updateUserPicture(record);
+  }
+
+  updateStudentUserPicture(record: RequestRecord): Promise<void> {
+    return this.updateUserPicture(record);
+  }
+
+  async updateUserGroup(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.updateUserGroup(record)));
+  }
+
+  async updateUserPreference(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.updateUserPreference(record)));
+  }
+
+  async updateEnrollment(enrollment: RequestRecord): Promise<void> {
+    enrollment['user_id'] = this.user?.id;
+    this.setUser(requireUser(await this.usersService.updateEnrollment(enrollment)));
+  }
+
+  async addUserStudent(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.addUserStudent(record)));
+  }
+
+  async removeUserStudent(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.removeUserStudent(record)));
+  }
+
+  async addAuthorization(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.addAuthorization(record)));
+  }
+
+  async removeAuthorization(record: RequestRecord): Promise<void> {
+    this.setUser(requireUser(await this.usersService.removeAuthorization(record)));
+  }
+
+  validateDni(record: RequestRecord): Promise<Record<string, unknown>> {
+    return this.usersService.validateDni(record);
+  }
+
+  validateDniStudent(record: RequestRecord): Promise<Record<string, unknown>> {
+    return this.usersService.validateDniStudent(record);
+  }
+
+  rememberPassword(record: RequestRecord): Promise<Record<string, unknown>> {
+    return this.usersService.rememberPassword(record);
+  }
+
+  changePassword(record: RequestRecord): Promise<Record<string, unknown>> {
+    return this.usersService.changePassword(record);
+  }
+
+  getGroupUsersMembers(groupId: Id): Promise<Member[]> {
+    return this.usersService.getUsersMembers({ id: groupId, type: 'group' });
+  }
+
+  getCourseUsersMembers(courseId: Id): Promise<Member[]> {
+    return this.usersService.getUsersMembers({ id: courseId, type: 'course' });
+  }
+
+  /** Sends the device's push token while someone is signed in; otherwise only keeps it. */
+  async doRegistration(record: RequestRecord): Promise<void> {
+    if (!(await this.hasLoggedIn())) {
+      this.setToken(String(record['token'] ?? ''));
+      return;
+    }
+    const user = await this.getUser();
+    record['user_id'] = user?.id;
+    record['platform_type'] = this.getPLatformType();
+    record['version'] = this.getVersionNumber();
+    try {
+      this.setUser(requireUser(await this.usersService.doRegistration(record)));
+    } catch (error) {
+      console.error('ERROR-> DataService.doRegistration ' + failureText(error));
+    }
+  }
+
+  /** Deletes the account; the user is signed out only once the server has confirmed it. */
+  async deleteUser(id: Id): Promise<void> {
+    await this.usersService.deleteUser({ id });
+    void this.store.set('login', false).catch(() => undefined);
+  }
+
+  doLogout(): void {
+    void this.store.set('login', false).catch(() => undefined);
+  }
+
+  // ---- Platform information ----
+
+  async setVersionNumber(): Promise<void> {
+    if (!this.device.isNative()) {
+      this.versionNumber = '2.4.4';
+      return;
+    }
+    try {
+      this.versionNumber = await this.device.appVersion();
+      console.log('dataService.setVersionNumber. Version: ' + this.versionNumber);
+    } catch {
+      this.versionNumber = '0.0.0';
+    }
+  }
+
+  getVersionNumber(): string | undefined {
+    return this.versionNumber;
+  }
+
+  async setPackageName(): Promise<void> {
+    try {
+      this.packageName = await this.device.packageName();
+    } catch {
+      this.packageName = null;
+    }
+  }
+
+  getPackageName(): string | null | undefined {
+    return this.packageName;
+  }
+
+  getPlatform(): 'ios' | 'android' | 'other' {
+    if (this.device.isIos()) return 'ios';
+    if (this.device.isAndroid()) return 'android';
+    return 'other';
+  }
+
+  getPLatformType(): 'ios' | 'android' | 'debug' {
+    if (this.device.isIos()) return 'ios';
+    if (this.device.isAndroid()) return 'android';
+    return 'debug';
+  }
+
+  isNativePlatform(): boolean {
+    return this.device.isNative();
+  }
+
+  getServerRoot(): string {
+    return this.config.serverUrl + '../';
+  }
+
+  getServerRootImg(): string {
+    return this.config.serverUrl + '../img/';
+  }
+
+  // ---- Stored lists ----
+
+  getNews(refresh = false, filter: ScopeFilter | null = null): Promise<News[] | null> {
+    return this.getList('news', refresh, filter);
+  }
+
+  refreshNews(filter: ScopeFilter | null = null): Promise<News[]> {
+    return this.refreshList('news', filter);
+  }
+
+  setNews(list: News[]): Promise<void> {
+    return this.queueList('news', () => this.writeList('news', list));
+  }
+
+  getEvents(refresh = false, filter: ScopeFilter | null = null): Promise<SchoolEvent[] | null> {
+    return this.getList('events', refresh, filter);
+  }
+
+  refreshEvents(filter: ScopeFilter | null = null): Promise<SchoolEvent[]> {
+    return this.refreshList('events', filter);
+  }
+
+  setEvents(list: SchoolEvent[]): Promise<void> {
+    return this.queueList('events', () => this.writeList('events', list));
+  }
+
+  getCommunications(
+    refresh = false,
+    filter: ScopeFilter | null = null,
+  ): Promise<Communication[] | null> {
+    return this.getList('communications', refresh, filter);
+  }
+
+  refreshCommunications(filter: ScopeFilter | null = null): Promise<Communication[]> {
+    return this.refreshList('communications', filter);
+  }
+
+  setCommunications(list: Communication[]): Promise<void> {
+    return this.queueList('communications', () => this.writeList('communications', list));
+  }
+
+  getNotifications(refresh = false): Promise<AppNotification[] | null> {
+    return this.getList('notifications', refresh, null);
+  }
+
+  refreshNotifications(): Promise<AppNotification[]> {
+    return this.refreshList('notifications', null);
+  }
+
+  setNotifications(list: AppNotification[]): Promise<void> {
+    return this.queueList('notifications', () => this.writeList('notifications', list));
+  }
+
+  /**
+   * The first stored notification whose `id` or `related_id` is the id; with a type, only
+   * notifications of that type match, so an item never marks an unrelated notification.
+   */
+  async getNotification(
+    id: Id,
+    refresh = false,
+    type: string | null = null,
+  ): Promise<AppNotification> {
+    const list = await this.getNotifications(refresh);
+    const found = (list ?? []).find(
+      (item) =>
+        (looseEquals(item.id, id) || looseEquals(item.related_id, id)) &&
+        (type === null || item.type === type),
+    );
+    if (!found) {
+      console.error('ERROR -> DataService.getNotification: ' + NOTIFICATION_NOT_FOUND);
+      throw new ServerFailure(NOTIFICATION_NOT_FOUND);
+    }
+    return found;
+  }
+
+  /** Marks a notification read on the server; nobody waits for it and a failure is dropped. */
+  setNotificationReaded(body: RequestRecord): void {
+    this.postNotificationReaded(body).catch(() => undefined);
+  }
+
+  // ---- Read marks ----
+
+  setNewsReaded(item: News): void {
+    this.markReaded('NEWS', 'news', item);
+    void this.changeList<News>('news', true, (list) => markEntries(list, item.id));
+  }
+
+  /**
+   * Plain read marks are not waited for. Authorizing attendance and confirming presence are a
+   * family's consent: they wait for the server, change the stored event only on success and fail
+   * with the failure text.
+   */
+  async setEventReaded(item: SchoolEvent, mode: EventReadMode = 'readed'): Promise<void> {
+    const changeEvents = () =>
+      this.changeList<SchoolEvent>('events', true, (list) => {
+        for (const entry of list) {
+          if (!looseEquals(entry.id, item.id)) continue;
+          if (mode === 'authorized') {
+            entry.authorized = true;
+            entry.confirmed = true;
+          }
+          if (mode === 'confirmed') entry.confirmed = true;
+          entry.readed = true;
+        }
+      });
+    if (mode === 'readed') {
+      this.markReaded('EVENT', 'event', item, { mode });
+      void changeEvents();
+      return;
+    }
+    const body = await this.readMarkBody('EVENT', 'event', item, { mode });
+    await this.postNotificationReaded(body);
+    await changeEvents();
+  }
+
+  setCommunicationReaded(item: Pick<Communication, 'id'>): void {
+    this.markReaded('COMMUNICATION', 'communication', item);
+    void this.changeList<Communication>('communications', true, (list) =>
+      markEntries(list, item.id),
+    );
+  }
+
+  setAttendanceReaded(item: { id: Id }): void {
+    this.markReaded('ATTENDANCE', 'attendance', item, {}, true);
+  }
+
+  setQualificationReaded(item: { id: Id }): void {
+    this.markReaded('QUALIFICATION', 'qualification', item);
+  }
+
+  setCreditReaded(item: Credit): void {
+    this.markReaded('CREDIT', 'credit', item);
+  }
+
+  setAllNewsReaded(): void {
+    this.newsService.setNewsReaded({ user_id: this.user?.id }).catch(() => undefined);
+    void this.changeList<News>('news', false, (list) => list.forEach((n) => (n.readed = true)));
+    void this.changeList<AppNotification>('notifications', false, (list) => {
+      for (const n of list) {
+        const school =
+          isEmpty(n.level_id) &&
+          isEmpty(n.course_id) &&
+          isEmpty(n.group_id) &&
+          isEmpty(n.student_id);
+        if (n.type === 'NEWS' && school) n.readed = true;
+      }
+    });
+  }
+
+  setAllNotificationsReaded(): void {
+    this.notificationsService
+      .setNotificationsReaded({ user_id: this.user?.id })
+      .catch(() => undefined);
+    void this.changeList<AppNotification>('notifications', false, (list) =>
+      list.forEach((n) => (n.readed = true)),
+    );
+  }
+
+  // ---- Moderation and sends ----
+
+  async moderateNews(item: { id: Id }): Promise<News[]> {
+    const reply = await this.newsService.moderateNews({ news_id: item.id, user_id: this.user?.id });
+    void this.setNews(reply);
+    return reply;
+  }
+
+  async moderateEvent(item: { id: Id }): Promise<SchoolEvent[]> {
+    const reply = await this.eventsService.moderateEvent({
+      event_id: item.id,
+      user_id: this.user?.id,
+    });
+    void this.setEvents(reply);
+    return reply;
+  }
+
+  async moderateCommunication(item: { id: Id }): Promise<Communication[]> {
+    const reply = await this.communicationsService.moderateCommunication({
+      communication_id: item.id,
+      user_id: this.user?.id,
+    });
+    void this.setCommunications(reply);
+    return reply;
+  }
+
+  sendNews(record: RequestRecord): Promise<ResultReply> {
+    return this.newsService.sendNews(record);
+  }
+
+  sendEvent(record: RequestRecord): Promise<ResultReply> {
+    return this.eventsService.sendEvent(record);
+  }
+
+  sendCommunication(record: RequestRecord): Promise<ResultReply> {
+    return this.communicationsService.sendCommunication(record);
+  }
+
+  sendStudentMeeting(record: RequestRecord): Promise<unknown> {
+    return this.communicationsService.sendStudentMeeting(record);
+  }
+
+  sendStudentCommunication(record: RequestRecord): Promise<unknown> {
+    return this.communicationsService.sendStudentCommunication(record);
+  }
+
+  getCredits(body: RequestRecord): Promise<Credit[]> {
+    return this.creditsService.getCredits(body);
+  }
+
+  getAttendances(body: RequestRecord): Promise<unknown> {
+    return this.attendancesService.getAttendances(body);
+  }
+
+  addAttendances(body: RequestRecord): Promise<ResultReply> {
+    return this.attendancesService.addAttendances(body);
+  }
+
+  addQualifications(body: RequestRecord): Promise<ResultReply> {
+    return this.qualificationsService.addQualifications(body);
+  }
+
+  async getQualifications(body: RequestRecord): Promise<unknown> {
+    const reply = await this.qualificationsService.getQualifications(body);
+    if (reply !== null && reply !== undefined && !(isRecord(reply) && 'result' in reply)) {
+      generateQualificationsCounters(reply);
+    }
+    return reply;
+  }
+
+  // ---- Unread counts ----
+
+  getCountNewsUnread(): number | null {
+    return this.newsUnread || null;
+  }
+
+  getCountEventsUnread(): number | null {
+    return this.eventsUnread || null;
+  }
+
+  getCountNotificationsUnread(): number | null {
+    return this.notificationsUnread || null;
+  }
+
+  // ---- Internals ----
+
+  private async getList<T>(
+    kind: ListKind,
+    refresh: boolean,
+    filter: ScopeFilter | null,
+  ): Promise<T[] | null> {
+    if (refresh || filter) return this.refreshList<T>(kind, filter);
+    const stored = await this.store.get<T[]>(kind);
+    if (stored === null && this.user) return this.refreshList<T>(kind, null);
+    return stored;
+  }
+
+  private async refreshList<T>(kind: ListKind, filter: ScopeFilter | null): Promise<T[]> {
+    const body: ScopeFilter = filter ?? {};
+    body.user_id = this.user?.id;
+    const reply = (await this.fetchList(kind, body)) as T[];
+    // Lists of one entity are shown by the page and never stored.
+    if (isEmpty(body.filter)) void this.queueList(kind, () => this.writeList(kind, reply));
+    return reply;
+  }
+
+  private fetchList(kind: ListKind, body: ScopeFilter): Promise<unknown[]> {
+    switch (kind) {
+      case 'news':
+        return this.newsService.getNews(body);
+      case 'events':
+        return this.eventsService.getEvents(body);
+      case 'communications':
+        return this.communicationsService.getCommunications(body);
+      case 'notifications':
+        return this.notificationsService.getNotifications({ user_id: body.user_id });
+    }
+  }
+
+  private queueList<R>(kind: ListKind, task: () => Promise<R>): Promise<R> {
+    const previous = this.listQueues.get(kind) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    this.listQueues.set(
+      kind,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
+  /** Writes a list (the caller holds its queue), then counts and announces it. */
+  private async writeList(kind: ListKind, list: unknown[]): Promise<void> {
+    this.bookkeeping(kind);
+    try {
+      await this.store.set(kind, list);
+    } catch (error) {
+      console.error(`ERROR -> DataService.set ${kind}: ${failureText(error)}`);
+      return;
+    }
+    switch (kind) {
+      case 'news':
+        this.newsUnread = unreadCounter(list as object[]);
+        this.newsUpdatedEvent.next(list as News[]);
+        break;
+      case 'events':
+        this.eventsUnread = unreadCounter(list as object[]);
+        this.eventsUpdatedEvent.next(list as SchoolEvent[]);
+        break;
+      case 'notifications':
+        this.notifications = list as AppNotification[];
+        this.recountUser();
+        this.notificationsUnread = unreadCounter(list as object[]);
+        this.notificationsUpdatedEvent.next(this.notifications);
+        break;
+      case 'communications':
+        break;
+    }
+  }
+
+  /**
+   * Reads a stored list, changes it and writes it back, after every earlier change of that list.
+   * With `fetchWhenMissing`, a list never stored is fetched first while a user is held.
+   */
+  private changeList<T>(
+    kind: ListKind,
+    fetchWhenMissing: boolean,
+    change: (list: T[]) => void,
+  ): Promise<void> {
+    return this.queueList(kind, async () => {
+      let list = await this.store.get<T[]>(kind);
+      if (list === null && fetchWhenMissing && this.user) {
+        try {
+          list = (await this.fetchList(kind, { user_id: this.user.id })) as T[];
+        } catch {
+          return;
+        }
+      }
+      if (!Array.isArray(list)) return;
+      change(list);
+      await this.writeList(kind, list);
+    });
+  }
+
+  /** Sends the read mark of an item: by its notification when one is stored, else by the item. */
+  private markReaded(
+    type: string,
+    kind: string,
+    item: { id: Id },
+    extra: RequestRecord = {},
+    wholeNotification = false,
+  ): void {
+    this.readMarkBody(type, kind, item, extra, wholeNotification).then((body) =>
+      this.setNotificationReaded(body),
+    );
+  }
+
+  private async readMarkBody(
+    type: string,
+    kind: string,
+    item: { id: Id },
+    extra: RequestRecord,
+    wholeNotification = false,
+  ): Promise<RequestRecord> {
+    try {
+      const found = await this.getNotification(item.id, false, type);
+      return wholeNotification ? found : { id: found.id, ...extra };
+    } catch {
+      return { [kind]: item, user_id: this.user?.id, ...extra };
+    }
+  }
+
+  private async postNotificationReaded(body: RequestRecord): Promise<void> {
+    await this.notificationsService.setNotificationReaded(body);
+    const id = body['id'];
+    if (id === undefined || id === null) return;
+    await this.changeList<AppNotification>('notifications', true, (list) => {
+      for (const n of list) if (looseEquals(n.id, id)) n.readed = true;
+    });
+  }
+
+  /** Refresh dates kept beside every stored kind; nothing reads them. */
+  private bookkeeping(kind: string): void {
+    const now = new Date();
+    const ignore = () => undefined;
+    this.store.set(kind + '_last_refresh_date', now).catch(ignore);
+    this.store.set('last_rest_date', now).catch(ignore);
+    this.store.get('first_rest_date').then((first) => {
+      if (first === null) this.store.set('first_rest_date', now).catch(ignore);
+    }, ignore);
+  }
+}
+
+/** A reply that is to become the signed-in user must be a user record. */
+function requireUser(reply: unknown): User {
+  if (!isRecord(reply) || Array.isArray(reply)) throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
+  return reply as User;
+}
+
+function markEntries(list: StoredItem[], id: Id): void {
+  for (const entry of list) if (looseEquals(entry.id, id)) entry.readed = true;
+}
