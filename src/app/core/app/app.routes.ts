@@ -1,0 +1,39 @@
+import { Routes } from '@angular/router';
+
+const placeholder = (title: string) => ({
+  loadComponent: () => import('./placeholder-page').then((m) => m.PlaceholderPage),
+  data: { title },
+});
+
+export const tabRoutes: Routes = [
+  { path: 'home', ...placeholder('Inicio') },
+  { path: 'calendar', ...placeholder('Calendario') },
+  { path: 'chat', loadComponent: () => import('./chat-page').then((m) => m.ChatPage) },
+  { path: 'notifications', ...placeholder('Notificaciones') },
+  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+];
+
+export const routes: Routes = [
+  { path: 'login', ...placeholder('Ingresar') },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+    children: tabRoutes,
+  },
+  { path: 'course', ...placeholder('Curso') },
+  { path: 'level', ...placeholder('Nivel') },
+  { path: 'group', ...placeholder('Grupo') },
+  { path: 'main', ...placeholder('Colegio') },
+  { path: 'preferences', ...placeholder('Preferencias') },
+  { path: 'news', ...placeholder('Noticias') },
+  { path: 'events', ...placeholder('Eventos') },
+  { path: 'communications', ...placeholder('Comunicaciones') },
+  { path: 'homeworks', ...placeholder('Tareas') },
+  { path: 'student', ...placeholder('Alumno') },
+  { path: 'credits', ...placeholder('Créditos') },
+  { path: 'qualifications', ...placeholder('Calificaciones') },
+  { path: 'attendances', ...placeholder('Asistencias') },
+  { path: 'profile', ...placeholder('Perfil') },
+  { path: 'qrcode', ...placeholder('Código QR') },
+  { path: '', pathMatch: 'full', children: [] },
+];

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { calendar, home, notifications } from 'ionicons/icons';
+import { DataService } from '../data/data-service';
+
+/** The frame of the signed-in app: three tabs, with the unread-notification badge. */
+@Component({
+  selector: 'app-tabs-page',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom" color="primary">
+        <ion-tab-button tab="home" aria-label="Inicio">
+          <ion-icon name="home" aria-hidden="true" />
+        </ion-tab-button>
+        <ion-tab-button tab="calendar" aria-label="Calendario">
+          <ion-icon name="calendar" aria-hidden="true" />
+        </ion-tab-button>
+        <ion-tab-button tab="notifications" aria-label="Notificaciones">
+          <ion-icon name="notifications" aria-hidden="true" />
+          @if (badgeNotifications()) {
+            <ion-badge color="danger" data-testid="notifications-badge">{{
+              badgeNotifications()
+            }}</ion-badge>
+          }
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TabsPage {
+  private readonly dataService = inject(DataService);
+  protected readonly badgeNotifications = signal<number | null>(null);
+
+  constructor() {
+    addIcons({ home, calendar, notifications });
+    this.dataService.notificationsUpdatedEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.badgeNotifications.set(this.dataService.getCountNotificationsUnread()));
+  }
+}

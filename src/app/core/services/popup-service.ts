@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertInput } from '@ionic/core/components';
+
+export type PopupInput = AlertInput;
+export type PromptValues = Record<string, string>;
+
+/** Shown in the error alert when a failure carries no text of its own. */
+export const GENERIC_FAILURE_TEXT = 'No se pudo completar la operación.';
+
+/**
+ * Alert dialogs. Each method returns once the alert is shown, not when it is closed. Messages are
+ * plain text (the UI kit renders no HTML), since many of them come from the server.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupService {
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  async presentAlertInfo(
+    header?: string | null,
+    message?: string | null,
+    goBack = false,
+    buttonText?: string | null,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header: header || 'Información',
+      message: message || 'Operacion exitosa',
+      buttons: [
+        {
+          text: buttonText || 'Ok',
+          handler: () => {
+            if (goBack) void this.nav.back();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A failure never reads as a success: an empty text shows a generic failure message. */
+  presentAlertError(message?: string | null, goBack = false): Promise<void> {
+    return this.presentAlertInfo('¡ATENCION!', message || GENERIC_FAILURE_TEXT, goBack);
+  }
+
+  async presentAlertQuestion(
+    header?: string | null,
+    message?: string | null,
+    onYes?: (() => void) | null,
+    yesText?: string | null,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header: header || 'Question',
+      message: message || 'Are you sure ?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: yesText || 'Sí', handler: () => onYes?.() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async presentAlertPrompt(
+    header: string | null | undefined,
+    message: string | null | undefined,
+    inputs: PopupInput[],
+    onOk?: ((values: PromptValues) => void) | null,
+    okText?: string | null,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header: header || 'Atención!',
+      message: message || 'Ingrese la informacion solicitada',
+      inputs,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: okText || 'Ok', handler: (values: PromptValues) => onOk?.(values) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async presentAlertRadio(
+    header: string | null | undefined,
+    message: string | null | undefined,
+    inputs: PopupInput[],
+    onOk?: ((value: unknown) => void) | null,
+    okText?: string | null,
+  ): Promise<void> {
+    const ok = { text: okText || 'Ok', handler: (value: unknown) => onOk?.(value) };
+    const alert = await this.alerts.create({
+      header: header || 'Opciones',
+      message: message || 'Seleccione la opción',
+      inputs,
+      buttons: onOk ? [{ text: 'Cancelar', role: 'cancel' }, ok] : [ok],
+    });
+    await alert.present();
+  }
+}
