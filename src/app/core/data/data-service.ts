@@ -16,10 +16,13 @@ import { DevicePlatform } from './device-platform';
 import { isEmpty, looseEquals } from './loose';
 import {
   AppNotification,
+  Avatar,
   Communication,
   Credit,
   Id,
+  LevelStage,
   Member,
+  Option,
   News,
   ResultReply,
   SchoolEvent,
@@ -31,6 +34,9 @@ import {
   generateUserCounters,
   unreadCounter,
 } from './unread-counter';
+import { buildAvatars } from './avatar-strip';
+import * as tables from './fixed-tables';
+import * as roles from './role-checks';
 
 type ListKind = 'news' | 'events' | 'communications' | 'notifications';
 type StoredItem = { id?: Id; readed?: unknown; [key: string]: unknown };
@@ -540,6 +546,143 @@ export class DataService {
 
   getCountNotificationsUnread(): number | null {
     return this.notificationsUnread || null;
+  }
+
+  unreadCounter(
+    list: readonly object[] | null | undefined,
+    type: string | null = null,
+    entity: Id | null = null,
+  ): number | null {
+    return unreadCounter(list, type, entity);
+  }
+
+  generateUserCounters(): void {
+    this.recountUser();
+  }
+
+  generateQualificationsCounters(list: unknown): void {
+    generateQualificationsCounters(list);
+  }
+
+  getAvatars(): Avatar[] {
+    return buildAvatars(this.user, this.config.schoolShortName, this.isStudent());
+  }
+
+  // ---- Role checks ----
+
+  findProfile(type: string, level: Id | null = null): boolean {
+    return roles.findProfile(this.user, type, level);
+  }
+
+  isStudent(studentId: Id | null = null): boolean {
+    return roles.isStudent(this.user, studentId);
+  }
+
+  isParent(studentId: Id | null = null, courseId: Id | null = null): boolean {
+    return roles.isParent(this.user, studentId, courseId);
+  }
+
+  isTeacher(courseId: Id | null = null): boolean {
+    return roles.isTeacher(this.user, courseId);
+  }
+
+  isLevelAdmin(levelId: Id | null = null): boolean {
+    return roles.isLevelAdmin(this.user, levelId);
+  }
+
+  isGeneralAdmin(): boolean {
+    return roles.isGeneralAdmin(this.user);
+  }
+
+  // ---- Fixed tables and level ids ----
+
+  getCommunicationTypes(): Option[] {
+    return tables.communicationTypes();
+  }
+
+  getHomeworkTypes(): Option[] {
+    return tables.homeworkTypes();
+  }
+
+  getCommunicationParentTypes(): Option[] {
+    return tables.communicationParentTypes();
+  }
+
+  getCommunicationParentReceivers(
+    levelId: Id | null = null,
+    _courseId: Id | null = null,
+  ): Option[] {
+    return tables.communicationParentReceivers(this.config.schoolShortName, levelId);
+  }
+
+  getEventTypes(): Option[] {
+    return tables.eventTypes();
+  }
+
+  getNewsTypes(): Option[] {
+    return tables.newsTypes();
+  }
+
+  getStudentUserTypes(): Option[] {
+    return tables.studentUserTypes();
+  }
+
+  getNotificationTypes(): Option[] {
+    return tables.notificationTypes(this.config.schoolShortName);
+  }
+
+  getTurns(): Option[] {
+    return tables.turns();
+  }
+
+  getAttendancesTypes(): Option[] {
+    return tables.attendancesTypes();
+  }
+
+  getQualificationTypes(): Option[] {
+    return tables.qualificationTypes(this.config.schoolId);
+  }
+
+  getEnrollmentFees(): Option[] {
+    return tables.enrollmentFees(new Date());
+  }
+
+  getLevelStages(levelId: Id | null): LevelStage[] {
+    return tables.levelStages(this.user, levelId);
+  }
+
+  getUserTemplates(
+    levelId: Id | null,
+    type: string | null,
+  ): { id: Id; name: string; content?: string | null }[] {
+    return tables.userTemplates(this.user, levelId, type);
+  }
+
+  getNidoLevelId(): string {
+    return tables.NIDO_LEVEL_ID;
+  }
+
+  getKinderLevelId(): string {
+    return tables.KINDER_LEVEL_ID;
+  }
+
+  getPrimaryLevelId(): string {
+    return tables.PRIMARY_LEVEL_ID;
+  }
+
+  getSecondaryLevelId(): string {
+    return tables.SECONDARY_LEVEL_ID;
+  }
+
+  /** The school's short name, for the per-school texts of pages. */
+  getSchoolShortName(): string {
+    return this.config.schoolShortName;
+  }
+
+  // ---- Homework ----
+
+  setHomeworkReaded(_item: unknown): void {
+    return;
   }
 
   // ---- Internals ----
