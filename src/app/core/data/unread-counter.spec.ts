@@ -303,6 +303,7 @@ describe('generateUserCounters', () => {
       if (i % 50 === 0) n.unread = pick([1, 2, null]);
       return n;
     });
+    notifications.push(...notifications.slice(0, 40));
     const entityIds = values.filter((v): v is Id => v !== null);
     const user = makeUser({
       students: entityIds.map((id) => ({ id })),

@@ -24,7 +24,7 @@ const ENTITY_COUNTERS = [
   ['unread_notifications_counter', null],
 ] as const;
 
-type CounterSpec = readonly (readonly [field: string, type: string | null])[];
+type CounterFields = readonly (readonly [field: string, type: string | null])[];
 
 const STAGES = [
   ['trimester1', 'trimester1_unread_counter'],
@@ -125,12 +125,15 @@ class UnreadIndex {
       if (!isUnread(item)) continue;
       this.unread.push(item);
       let scoped = false;
+      // Filed once per key, so that a list holding the same record twice still counts it twice.
+      const keys = new Set<unknown>();
       for (const field of SCOPE_FIELDS) {
         const value = item[field];
         if (value === null || value === undefined) continue;
         if (!isEmpty(value)) scoped = true;
-        this.file(bucketKey(value), item);
+        keys.add(bucketKey(value));
       }
+      keys.forEach((key) => this.file(key, item));
       if (!scoped) this.unscoped.push(item);
     }
   }
@@ -143,16 +146,17 @@ class UnreadIndex {
 
   private itemsOf(entity: Id): readonly Item[] {
     if (isEmpty(entity)) return this.unread;
-    const candidates = new Set(this.byScope.get(bucketKey(entity)));
-    if (entity === MAIN_ENTITY) this.unscoped.forEach((item) => candidates.add(item));
-    return [...candidates].filter((item) => belongsTo(item, entity));
+    const scoped = this.byScope.get(bucketKey(entity)) ?? [];
+    // No empty id shares the key of "main", so the two lists never hold the same entry.
+    const candidates = entity === MAIN_ENTITY ? [...scoped, ...this.unscoped] : scoped;
+    return candidates.filter((item) => belongsTo(item, entity));
   }
 
-  /** Every counter of the spec for the entity, null ones included so that they overwrite. */
-  counters(entity: Id, spec: CounterSpec): Record<string, number | null> {
+  /** Every listed counter of the entity, null ones included so that they overwrite. */
+  counters(entity: Id, fields: CounterFields): Record<string, number | null> {
     const items = this.itemsOf(entity);
     const counters: Record<string, number | null> = {};
-    for (const [field, type] of spec) {
+    for (const [field, type] of fields) {
       let count = this.extra;
       for (const item of items) if (typeMatches(item, type)) count += 1;
       counters[field] = asCount(count);
