@@ -1,0 +1,320 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
+import { DataService } from './data-service';
+import { AppNotification, Communication, News, SchoolEvent, User } from './records';
+
+const API = 'http://school.test/api/';
+const USER: User = { id: 1, students: [], courses: [], levels: [], groups: [], status: 'ACTIVE' };
+
+describe('DataService stored lists and read marks', () => {
+  let backend: MemoryBackend;
+  let http: HttpTestingController;
+  let data: DataService;
+
+  async function start(stored: Record<string, unknown> = {}, signedIn = true): Promise<void> {
+    backend = new MemoryBackend();
+    for (const [key, value] of Object.entries(stored)) backend.put(key, value);
+    if (signedIn) backend.put('user', USER);
+    TestBed.configureTestingModule({ providers: dataTestProviders(backend, new FakeDevice()) });
+    http = TestBed.inject(HttpTestingController);
+    data = TestBed.inject(DataService);
+    void data.init();
+    await data.getUser();
+  }
+
+  async function expectPost(operation: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne(API + operation);
+  }
+
+  async function reply(operation: string, body: unknown): Promise<unknown> {
+    const request = await expectPost(operation);
+    request.flush(JSON.stringify(body));
+    await settle();
+    return JSON.parse(JSON.stringify(request.request.body));
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('storing rule', () => {
+    it('an unscoped refresh is stored, counted and announced', async () => {
+      await start();
+      const seen: News[][] = [];
+      data.newsUpdatedEvent.subscribe((list) => seen.push(list));
+      const result = data.getNews(true);
+      const list = [
+        { id: 1, readed: false },
+        { id: 2, readed: true },
+      ];
+      expect(await reply('getNews', list)).toEqual({ user_id: 1 });
+      expect(await result).toEqual(list);
+      expect(backend.read('news')).toEqual(list);
+      expect(data.getCountNewsUnread()).toBe(1);
+      expect(seen).toEqual([list]);
+    });
+
+    it.each(['main', 'level', 'course', 'group', 'student'])(
+      'a %s list is sent with its filter and never stored',
+      async (filter) => {
+        await start();
+        const scope = filter === 'main' ? { filter } : { filter, id: 7 };
+        const result = data.getNews(false, scope);
+        expect(await reply('getNews', [{ id: 3 }])).toEqual({ ...scope, user_id: 1 });
+        expect(await result).toEqual([{ id: 3 }]);
+        expect(backend.read('news')).toBeUndefined();
+      },
+    );
+
+    it('getNews with nothing stored fetches and stores; with no user it sends nothing', async () => {
+      await start();
+      const result = data.getEvents();
+      await reply('getEvents', [{ id: 5 }]);
+      expect(await result).toEqual([{ id: 5 }]);
+      expect(backend.read('events')).toEqual([{ id: 5 }]);
+
+      TestBed.resetTestingModule();
+      await start({}, false);
+      expect(await data.getNews()).toBeNull();
+      http.expectNone(API + 'getNews');
+    });
+
+    it('a moderation reply replaces the stored list even from a scoped page', async () => {
+      await start({ communications: [{ id: 1, can_moderate: true }] });
+      const result = data.moderateCommunication({ id: 1 });
+      expect(await reply('moderateCommunication', [{ id: 1, can_moderate: false }])).toEqual({
+        communication_id: 1,
+        user_id: 1,
+      });
+      expect(await result).toEqual([{ id: 1, can_moderate: false }]);
+      expect(backend.read('communications')).toEqual([{ id: 1, can_moderate: false }]);
+    });
+
+    it('notifications are held, recounted into the user and announced after the write', async () => {
+      await start();
+      const seen: number[] = [];
+      data.notificationsUpdatedEvent.subscribe(() =>
+        seen.push(data.getCountNotificationsUnread()!),
+      );
+      const result = data.refreshNotifications();
+      await reply('getNotifications', [
+        { id: 1, type: 'NEWS', readed: false },
+        { id: 2, type: 'NEWS', readed: false, level_id: 4 },
+      ]);
+      await result;
+      await settle();
+      expect(seen).toEqual([2]);
+      expect(data.getLocalUser()?.main?.unread_notifications_counter).toBe(1);
+    });
+  });
+
+  describe('read marks', () => {
+    const notifications: AppNotification[] = [
+      // Its own id equals the news item's id, but it is about a communication.
+      { id: 10, related_id: 99, type: 'COMMUNICATION', readed: false },
+      { id: 20, related_id: 10, type: 'NEWS', readed: false },
+      { id: 30, related_id: 77, type: 'EVENT', readed: false },
+      { id: 40, related_id: 55, type: 'ATTENDANCE', readed: false },
+    ];
+
+    it('a news mark finds its own notification, not one whose id collides', async () => {
+      await start({ notifications, news: [{ id: 10, readed: false }] });
+      data.setNewsReaded({ id: 10, readed: true });
+      expect(await reply('setNotificationReaded', { result: 'ok' })).toEqual({ id: 20 });
+      await settle();
+      const stored = backend.read<AppNotification[]>('notifications')!;
+      expect(stored.find((n) => n.id === 20)?.readed).toBe(true);
+      expect(stored.find((n) => n.id === 10)?.readed).toBe(false);
+      expect(backend.read<News[]>('news')![0].readed).toBe(true);
+    });
+
+    it.each([
+      ['news', (d: DataService) => d.setNewsReaded({ id: 500 }), { news: { id: 500 }, user_id: 1 }],
+      [
+        'event',
+        (d: DataService) => void d.setEventReaded({ id: 500 }),
+        { event: { id: 500 }, user_id: 1, mode: 'readed' },
+      ],
+      [
+        'communication',
+        (d: DataService) => d.setCommunicationReaded({ id: 500 }),
+        { communication: { id: 500 }, user_id: 1 },
+      ],
+      [
+        'attendance',
+        (d: DataService) => d.setAttendanceReaded({ id: 500 }),
+        { attendance: { id: 500 }, user_id: 1 },
+      ],
+      [
+        'qualification',
+        (d: DataService) => d.setQualificationReaded({ id: 500 }),
+        { qualification: { id: 500 }, user_id: 1 },
+      ],
+      [
+        'credit',
+        (d: DataService) => d.setCreditReaded({ id: 500 }),
+        { credit: { id: 500 }, user_id: 1 },
+      ],
+    ])('a %s mark without a notification sends the item', async (_kind, mark, body) => {
+      await start({ notifications, news: [], events: [], communications: [] });
+      mark(data);
+      expect(await reply('setNotificationReaded', { result: 'ok' })).toEqual(body);
+      await settle();
+      expect(backend.read<AppNotification[]>('notifications')!.every((n) => !n.readed)).toBe(true);
+    });
+
+    it('an attendance mark sends the whole notification record', async () => {
+      await start({ notifications });
+      data.setAttendanceReaded({ id: 55 });
+      expect(await reply('setNotificationReaded', { result: 'ok' })).toEqual(notifications[3]);
+      await settle();
+      expect(backend.read<AppNotification[]>('notifications')![3].readed).toBe(true);
+    });
+
+    it('a plain event mark sends {id, mode} and a failure is dropped', async () => {
+      await start({ notifications, events: [{ id: 77, readed: false }] });
+      data.setEventReaded({ id: 77 });
+      expect(await reply('setNotificationReaded', { error: 'no' })).toEqual({
+        id: 30,
+        mode: 'readed',
+      });
+      await settle();
+      expect(backend.read<SchoolEvent[]>('events')![0].readed).toBe(true);
+      expect(backend.read<AppNotification[]>('notifications')![2].readed).toBe(false);
+    });
+
+    it.each([
+      ['authorized', { authorized: true, confirmed: true, readed: true }],
+      ['confirmed', { authorized: false, confirmed: true, readed: true }],
+    ] as const)(
+      'consent "%s" waits for the server and changes the event on success',
+      async (mode, fields) => {
+        await start({
+          notifications,
+          events: [{ id: 77, readed: false, authorized: false, confirmed: false }],
+        });
+        let done = false;
+        const result = data.setEventReaded({ id: 77 }, mode).then(() => (done = true));
+        const request = await expectPost('setNotificationReaded');
+        expect(request.request.body).toEqual({ id: 30, mode });
+        await settle();
+        expect(done).toBe(false);
+        expect(backend.read<SchoolEvent[]>('events')![0].readed).toBe(false);
+        request.flush('{"result":"ok"}');
+        await result;
+        expect(backend.read<SchoolEvent[]>('events')![0]).toMatchObject(fields);
+      },
+    );
+
+    it('a refused consent fails with the text and leaves the event as it was', async () => {
+      await start({ events: [{ id: 77, readed: false, authorized: false }], notifications: [] });
+      const result = data.setEventReaded({ id: 77 }, 'authorized').catch((e: Error) => e.message);
+      await reply('setNotificationReaded', { error: 'Fuera de plazo' });
+      expect(await result).toBe('Fuera de plazo');
+      expect(backend.read<SchoolEvent[]>('events')![0]).toMatchObject({
+        readed: false,
+        authorized: false,
+      });
+    });
+
+    it('two marks issued at once both stay in the stored list', async () => {
+      await start({
+        notifications: [],
+        communications: [
+          { id: 1, readed: false },
+          { id: 2, readed: false },
+        ],
+      });
+      data.setCommunicationReaded({ id: 1 });
+      data.setCommunicationReaded({ id: 2 });
+      await settle();
+      for (const request of http.match(API + 'setNotificationReaded')) request.flush('{}');
+      await settle();
+      expect(backend.read<Communication[]>('communications')!.map((c) => c.readed)).toEqual([
+        true,
+        true,
+      ]);
+    });
+
+    it('a refresh issued after a mark is not overwritten by the mark', async () => {
+      await start({ notifications: [], news: [{ id: 1, readed: false }] });
+      data.setNewsReaded({ id: 1 });
+      const refreshed = data.refreshNews();
+      await reply('getNews', [{ id: 9, readed: false }]);
+      await refreshed;
+      await settle();
+      for (const request of http.match(API + 'setNotificationReaded')) request.flush('{}');
+      await settle();
+      expect(backend.read<News[]>('news')).toEqual([{ id: 9, readed: false }]);
+    });
+
+    it('getNotification fails with "Notificación no encontrada" when nothing matches', async () => {
+      await start({ notifications });
+      await expect(data.getNotification(12345)).rejects.toThrow('Notificación no encontrada');
+      expect((await data.getNotification('10')).id).toBe(10);
+    });
+  });
+
+  describe('read-all marks', () => {
+    it('setAllNewsReaded marks the news and only the school-wide news notifications', async () => {
+      await start({
+        news: [{ id: 1, readed: false }],
+        notifications: [
+          { id: 1, type: 'NEWS', readed: false },
+          { id: 2, type: 'NEWS', readed: false, course_id: 3 },
+          { id: 3, type: 'EVENT', readed: false },
+        ],
+      });
+      data.setAllNewsReaded();
+      expect(await reply('setNewsReaded', {})).toEqual({ user_id: 1 });
+      await settle();
+      expect(backend.read<News[]>('news')![0].readed).toBe(true);
+      expect(backend.read<AppNotification[]>('notifications')!.map((n) => n.readed)).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    });
+
+    it('setAllNotificationsReaded marks every stored notification', async () => {
+      await start({
+        notifications: [
+          { id: 1, readed: false },
+          { id: 2, readed: false },
+        ],
+      });
+      data.setAllNotificationsReaded();
+      expect(await reply('setNotificationsReaded', {})).toEqual({ user_id: 1 });
+      await settle();
+      expect(backend.read<AppNotification[]>('notifications')!.every((n) => n.readed)).toBe(true);
+      expect(data.getCountNotificationsUnread()).toBeNull();
+    });
+  });
+
+  describe('record operations', () => {
+    it('student qualifications get stage counters; a new course sheet passes unchanged', async () => {
+      await start();
+      const student = data.getQualifications({ id: 1, mode: 'student' });
+      await reply('getQualifications', [
+        { id: 1, trimester1: [{ id: 1 }, { id: 2, readed: true }] },
+      ]);
+      expect(await student).toEqual([
+        {
+          id: 1,
+          trimester1: [{ id: 1 }, { id: 2, readed: true }],
+          trimester1_unread_counter: 1,
+          trimester2_unread_counter: 0,
+          trimester3_unread_counter: 0,
+        },
+      ]);
+      const course = data.getQualifications({ id: 1, mode: 'course' });
+      await reply('getQualifications', { result: 'ADD' });
+      expect(await course).toEqual({ result: 'ADD' });
+    });
+  });
+});
