@@ -33,6 +33,7 @@ import {
   findAccount,
   findStudent,
   fullName,
+  isAdmin,
   isStaff,
   needsApproval,
   newsView,
@@ -422,7 +423,7 @@ function average(values: (number | null)[]): string | null {
 function familyEntry(school: School, acc: Account, studentId: unknown): Student {
   const entry = familyStudents(school, acc).find(({ student }) => sameId(student.id, studentId));
   if (entry) return entry.student;
-  if (isStaff(acc)) {
+  if (isAdmin(acc)) {
     const s = findStudent(school, studentId);
     if (s) return s;
   }
@@ -593,7 +594,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const student = school.students.find((s) => sameId(s.account_id, acc.id));
     if (caller !== acc) {
       const allowed =
-        isStaff(caller) ||
+        isAdmin(caller) ||
         (student && familyStudents(school, caller).some((f) => f.student === student));
       if (!allowed) throw new ApiError('No tiene permisos para modificar este usuario.');
     }
@@ -660,7 +661,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   updateEnrollment(school, body) {
     const acc = requireUser(school, body.user_id);
-    const students = isStaff(acc)
+    const students = isAdmin(acc)
       ? school.students
       : familyStudents(school, acc).map((f) => f.student);
     const enrollment = students.flatMap((s) => s.enrollments).find((e) => sameId(e.id, body.id));
@@ -754,7 +755,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   removeAuthorization(school, body) {
     const acc = requireUser(school, body.user_id);
-    const students = isStaff(acc)
+    const students = isAdmin(acc)
       ? school.students
       : familyStudents(school, acc).map((f) => f.student);
     const owner = students.find((s) => s.authorizations.some((a) => sameId(a.id, body.id)));
