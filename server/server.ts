@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ApiError, OPERATIONS } from './api.ts';
-import { FIXTURE_NAMES, loadFixture } from './fixtures/index.ts';
+import { FIXTURE_NAMES, emptySchool, loadFixture } from './fixtures/index.ts';
 import { cloneSchool } from './school.ts';
 import type { School } from './school.ts';
 
@@ -274,7 +274,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           if (!body.school || typeof body.school !== 'object') {
             return sendJson(res, 400, { error: 'school must be a School object' });
           }
-          school = cloneSchool(body.school as School);
+          // Missing lists and settings take the defaults of `emptySchool`.
+          school = cloneSchool({ ...emptySchool(), ...(body.school as Partial<School>) });
         } else {
           const name = body.fixture === undefined ? startFixture : String(body.fixture);
           if (!FIXTURE_NAMES.includes(name)) {
@@ -353,6 +354,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         'Cache-Control': 'public, max-age=3600',
       });
       res.end(head ? undefined : svg);
+      return;
+    }
+    const doc = /^\/enrollments\/public\/([\w-]+)\/([\w-]+)\/(\d{4})\/?$/.exec(pathname);
+    if (doc) {
+      const titles: Record<string, string> = {
+        contract: 'Contrato educativo',
+        agreement: 'Acuerdo de convivencia',
+        medical_form: 'Ficha médica',
+      };
+      const page =
+        '<!doctype html><meta charset="utf-8"><title>Documento</title>' +
+        `<h1>${titles[doc[1]] ?? 'Documento'}</h1>` +
+        `<p>Matrícula ${doc[2]}, ciclo lectivo ${doc[3]}.</p>` +
+        '<p>Documento de demostración generado por el servidor local.</p>';
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(head ? undefined : page);
       return;
     }
     const target = path.resolve(wwwDir, '.' + path.posix.normalize('/' + pathname));

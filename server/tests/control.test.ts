@@ -94,6 +94,17 @@ describe('test control interface', () => {
     assert.equal(state.news[0].id, 'N1');
   });
 
+  test('reset with a partial School fills in the missing lists', async () => {
+    await s.control('reset', {
+      school: {
+        accounts: [account({ id: '9', dni: '9', first_name: 'A', last_name: 'B', password: 'p' })],
+      },
+    });
+    const user = await s.login('9', 'p');
+    assert.deepEqual([user.courses, user.preferences], [[], []]);
+    assert.deepEqual(await s.api('getEvents', { user_id: '9' }), []);
+  });
+
   test('fault error: {"error"} with 200, and nothing changes', async () => {
     await s.control('fault', { operation: 'sendNews', kind: 'error', error: 'Servidor ocupado.' });
     const res = await s.post('sendNews', { name: 'X', user_id: IDS.director });

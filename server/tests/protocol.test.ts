@@ -165,6 +165,12 @@ describe('static files', () => {
     assert.equal((await fetch(`${url}missing.png`)).status, 404);
   });
 
+  test('enrollment documents are generated pages', async () => {
+    const r = await fetch(`${url}enrollments/public/contract/1001/2026`);
+    assert.equal(r.status, 200);
+    assert.match(await r.text(), /Contrato educativo[\s\S]*1001[\s\S]*2026/);
+  });
+
   test('does not escape the www folder', async () => {
     for (const p of ['../package.json', '%2e%2e/package.json', '..%2f..%2fetc%2fpasswd']) {
       const r = await fetch(url + p);
