@@ -11,7 +11,6 @@ const { values } = parseArgs({
     port: { type: 'string' },
     www: { type: 'string' },
     fixture: { type: 'string' },
-    host: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -37,7 +36,6 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const server = await startServer({
   mode,
   port,
-  host: values.host,
   wwwDir: values.www,
   fixture: values.fixture,
 });

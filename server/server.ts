@@ -170,7 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let faults: Fault[] = [];
 
   function takeFault(operation: string): Fault | undefined {
-    const i = faults.findIndex((f) => f.operation === operation || f.operation === '*');
+    const i = faults.findIndex((f) => f.operation === operation);
     if (i < 0) return undefined;
     const fault = faults[i];
     if (fault.times !== undefined) {
@@ -294,10 +294,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const op = url.searchParams.get('operation');
         return sendJson(res, 200, op ? requests.filter((r) => r.operation === op) : requests);
       }
-      case 'POST /__test/requests/clear':
-        await readBody(req);
-        requests = [];
-        return sendJson(res, 200, { ok: true });
       case 'POST /__test/fault': {
         const body = await jsonBody();
         if (!body || typeof body.operation !== 'string' || body.operation === '') {
@@ -317,8 +313,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         await readBody(req);
         faults = [];
         return sendJson(res, 200, { ok: true });
-      case 'GET /__test/faults':
-        return sendJson(res, 200, faults);
       case 'GET /__test/state':
         return sendJson(res, 200, school);
       default:

@@ -190,7 +190,6 @@ export function scopeName(school: School, item: Scope): string {
 }
 
 export function newsView(school: School, n: NewsItem, acc: Account, reach: Reach): Json {
-  const author = findAccount(school, n.user_id);
   return {
     id: n.id,
     name: n.name,
@@ -202,7 +201,6 @@ export function newsView(school: School, n: NewsItem, acc: Account, reach: Reach
     video: n.video,
     ...linkFields(n as unknown as Json),
     user_id: n.user_id,
-    user_name: author ? fullName(author) : '',
     ...scopeFields(n),
     can_moderate: !n.approved && reach.staff,
     readed: n.readed_by.some((u) => sameId(u, acc.id)),
@@ -250,7 +248,6 @@ export function communicationView(
   return {
     id: c.id,
     type: c.type,
-    type_name: COMMUNICATION_TYPE_NAMES[c.type] ?? c.type,
     datetime: c.datetime,
     user_id: c.user_id,
     user_name: author ? fullName(author) : '',

@@ -29,8 +29,6 @@ describe('test control interface', () => {
     assert.deepEqual(await s.control('requests?operation=getNews'), [
       { operation: 'getNews', body: { user_id: IDS.parent } },
     ]);
-    await s.control('requests/clear', {});
-    assert.deepEqual(await s.control('requests'), []);
   });
 
   test('reset loads a fresh fixture and clears requests and faults', async () => {
@@ -153,13 +151,13 @@ describe('test control interface', () => {
     assert.ok(Array.isArray(list) && list.length > 0);
   });
 
-  test('times limits a fault; other operations are untouched; "*" matches all', async () => {
+  test('times limits a fault; other operations are untouched; clear removes faults', async () => {
     await s.control('fault', { operation: 'getNews', kind: 'error', times: 2 });
     assert.ok((await s.api('getNews', { user_id: IDS.parent })).error);
     assert.ok(Array.isArray(await s.api('getEvents', { user_id: IDS.parent })));
     assert.ok((await s.api('getNews', { user_id: IDS.parent })).error);
     assert.ok(Array.isArray(await s.api('getNews', { user_id: IDS.parent })));
-    await s.control('fault', { operation: '*', kind: 'error', error: 'todo' });
+    await s.control('fault', { operation: 'getCredits', kind: 'error', error: 'todo' });
     assert.equal(
       (await s.api('getCredits', { student_id: '402', user_id: IDS.parent })).error,
       'todo',
