@@ -359,6 +359,15 @@ export class DataService {
     return this.queueList('notifications', () => this.writeList('notifications', list));
   }
 
+  /** The stored lists as they are, without asking the server: the tabs open on them. */
+  getStoredNews(): Promise<News[] | null> {
+    return this.store.get<News[]>('news');
+  }
+
+  getStoredNotifications(): Promise<AppNotification[] | null> {
+    return this.store.get<AppNotification[]>('notifications');
+  }
+
   /**
    * The first stored notification whose `id` or `related_id` is the id; with a type, only
    * notifications of that type match, so an item never marks an unrelated notification.
