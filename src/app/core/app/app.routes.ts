@@ -9,7 +9,11 @@ export const tabRoutes: Routes = [
   { path: 'home', ...placeholder('Inicio') },
   { path: 'calendar', ...placeholder('Calendario') },
   { path: 'chat', loadComponent: () => import('./chat-page').then((m) => m.ChatPage) },
-  { path: 'notifications', ...placeholder('Notificaciones') },
+  {
+    path: 'notifications',
+    loadComponent: () =>
+      import('../../pages/hubs/notifications-page').then((m) => m.NotificationsPage),
+  },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
 

@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { expect, seedSignedIn, seedStore, test, type School } from './school';
+
+const PARENT_DNI = '30111222';
+const PASSWORD = 'demo1234';
+// The default fixture's "now", a Monday, in the browser's time zone.
+const FIXTURE_NOW = new Date('2025-06-16T10:00:00-03:00');
+const TRANSPORT_TEXT =
+  'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
+
+const rows = (page: Page) => page.getByTestId('notification-row');
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const group = (page: Page, name: string) =>
+  page.locator('ion-list', { has: page.getByRole('heading', { name, exact: true }) });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signs the parent in through the store and opens the notifications tab at a fixed time. */
+async function openNotifications(
+  page: Page,
+  school: School,
+  options: { now?: Date; dni?: string; extra?: Record<string, unknown> } = {},
+): Promise<Record<string, unknown>> {
+  await page.clock.setFixedTime(options.now ?? FIXTURE_NOW);
+  const user = await seedSignedIn(page, school, options.dni ?? PARENT_DNI, PASSWORD, options.extra);
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page
+    .getByRole('tab', { name: 'Notificaciones' })
+    .or(button(page, 'Notificaciones'))
+    .click();
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  // The reload is over once its list is drawn and its overlay gone.
+  await expect(page.getByTestId('notifications-skeleton')).toHaveCount(0);
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+  return user;
+}
+
+/** Answers "getNotifications" with a list of the test's own. */
+async function serveNotifications(page: Page, list: Record<string, unknown>[]): Promise<void> {
+  await page.route('**/api/getNotifications', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }),
+  );
+}
+
+function notification(id: string, fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id,
+    related_id: 'r' + id,
+    type: 'NEWS',
+    title: 'Título ' + id,
+    text: 'Texto ' + id,
+    datetime: '2025-06-16 09:00:00',
+    readed: false,
+    avatar: null,
+    level_id: null,
+    course_id: null,
+    group_id: null,
+    student_id: null,
+    ...fields,
+  };
+}
+
+test('notifications fall into four date groups at a month boundary', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  // On 31 May the month boundary is 1 May and the seven days start on 24 May.
+  await serveNotifications(page, [
+    notification('1', { text: 'mañana', datetime: '2025-06-01 09:00' }),
+    notification('2', { text: 'medianoche', datetime: '2025-05-31 00:00:00' }),
+    notification('3', { text: 'ayer', datetime: '2025-05-30 23:59:59' }),
+    notification('4', { text: 'hace siete días', datetime: '2025-05-24 00:00' }),
+    notification('5', { text: 'primero de mayo', datetime: '2025-05-01 00:00' }),
+    notification('6', { text: 'fin de abril', datetime: '2025-04-30 23:59' }),
+    notification('7', { text: 'sin fecha', datetime: 'pronto' }),
+  ]);
+  await openNotifications(page, school, { now: new Date('2025-05-31T12:00:00-03:00') });
+
+  const texts = (name: string) =>
+    group(page, name).getByTestId('notification-row').locator('p.user-text');
+  await expect(texts('Hoy')).toHaveText(['mañana', 'medianoche']);
+  await expect(texts('Esta semana')).toHaveText(['ayer', 'hace siete días']);
+  await expect(texts('Este mes')).toHaveText(['primero de mayo']);
+  await expect(texts('Anteriores')).toHaveText(['fin de abril', 'sin fecha']);
+  await expect(row(page, 'medianoche')).toContainText('hace alrededor de 12 horas');
+  await expect(
+    page
+      .getByRole('heading', { level: 2 })
+      .filter({ hasText: /^(Hoy|Esta semana|Este mes|Anteriores)$/ }),
+  ).toHaveText(['Hoy', 'Esta semana', 'Este mes', 'Anteriores']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an empty list shows no group, no unread toggle and no mark-all button', async ({
+  page,
+  school,
+}) => {
+  await serveNotifications(page, []);
+  await openNotifications(page, school);
+  await expect(page.getByTestId('notifications-skeleton')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Hoy' })).toHaveCount(0);
+  await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
+  await expect(button(page, 'Marcar todas como leídas')).toHaveCount(0);
+});
+
+test('search, type picker and unread toggle narrow the rows; headers stay', async ({
+  page,
+  school,
+}) => {
+  await openNotifications(page, school);
+  await expect(rows(page)).toHaveCount(46);
+
+  const search = page.getByRole('searchbox');
+  // The search matches the text, never the title.
+  await search.fill('Asistencia:');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Hoy', exact: true })).toBeVisible();
+  await search.fill('tomás gómez');
+  await expect(rows(page)).toHaveCount(4);
+  await search.fill('');
+  await expect(rows(page)).toHaveCount(46);
+
+  await button(page, 'Tipos').click();
+  await page.getByRole('radio', { name: 'Eventos' }).click();
+  await button(page, 'Ok').click();
+  await expect(rows(page)).toHaveCount(8);
+  await expect(rows(page).locator('img[src="assets/icon/EVENT.jpg"]')).toHaveCount(8);
+
+  // Opening the picker drops the choice, so closing it without one lists every type again.
+  await button(page, 'Tipos').click();
+  await button(page, 'Ok').click();
+  await expect(rows(page)).toHaveCount(46);
+
+  await button(page, 'Mostrar no leídas').click();
+  await expect(rows(page)).toHaveCount(19);
+  await expect(rows(page).and(page.locator('[data-unread="false"]'))).toHaveCount(0);
+  await button(page, 'Mostrar todas').click();
+  await expect(rows(page)).toHaveCount(46);
+});
+
+test('a single mark sends the notification and draws it read once the server agrees', async ({
+  page,
+  school,
+}) => {
+  await openNotifications(page, school);
+  const news = row(page, 'Comienza la semana de la lectura');
+  await expect(news).toHaveAttribute('data-unread', 'true');
+
+  await school.fault({ operation: 'setNotificationReaded', kind: 'error', error: 'No', times: 1 });
+  await news.getByRole('button', { name: 'Marcar como leída' }).click();
+  await expect.poll(() => school.bodies('setNotificationReaded')).toHaveLength(1);
+  await expect(news).toHaveAttribute('data-unread', 'true');
+
+  await news.getByRole('button', { name: 'Marcar como leída' }).click();
+  await expect(news).toHaveAttribute('data-unread', 'false');
+  const bodies = await school.bodies('setNotificationReaded');
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({ id: '2000', related_id: '501', type: 'NEWS', readed: false });
+
+  // A read one sends nothing more.
+  await news.getByRole('button', { name: 'Leída' }).click();
+  await expect(page.getByTestId('notifications-badge')).toHaveText('18');
+  expect(await school.bodies('setNotificationReaded')).toHaveLength(2);
+});
+
+test('read-all asks, marks every row read at once and lists all again', async ({
+  page,
+  school,
+}) => {
+  const user = await openNotifications(page, school);
+  await button(page, 'Mostrar no leídas').click();
+  await expect(rows(page)).toHaveCount(19);
+
+  await button(page, 'Marcar todas como leídas').click();
+  await expect(
+    page.getByText('Estás por marcar todas las notificaciones como leídas.'),
+  ).toBeVisible();
+  await expect(page.getByText('¿Confirmás continuar con la operación ?')).toBeVisible();
+  await button(page, 'No').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(19);
+  expect(await school.bodies('setNotificationsReaded')).toEqual([]);
+
+  await button(page, 'Marcar todas como leídas').click();
+  await button(page, 'Sí').click();
+  await expect(rows(page)).toHaveCount(46);
+  await expect(page.locator('[data-testid="notification-row"][data-unread="true"]')).toHaveCount(0);
+  await expect(button(page, 'Marcar todas como leídas')).toHaveCount(0);
+  await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
+  await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
+  await expect
+    .poll(() => school.bodies('setNotificationsReaded'))
+    .toEqual([{ user_id: user['id'] }]);
+});
+
+test('the unread toggle stays while only unread rows are listed and none remain', async ({
+  page,
+  school,
+}) => {
+  await serveNotifications(page, [notification('1', { text: 'la única' })]);
+  await page.route('**/api/setNotificationReaded', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"result":"ok"}' }),
+  );
+  await openNotifications(page, school);
+  await button(page, 'Mostrar no leídas').click();
+  await row(page, 'la única').getByRole('button', { name: 'Marcar como leída' }).click();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(button(page, 'Marcar todas como leídas')).toHaveCount(0);
+  await button(page, 'Mostrar todas').click();
+  await expect(row(page, 'la única')).toHaveAttribute('data-unread', 'false');
+  await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
+});
+
+// Row text, part tapped, page opened (its title), whether a read mark is sent.
+const taps: [string, 'body' | 'picture', string, string, boolean][] = [
+  ['Comienza la semana de la lectura', 'body', 'news', 'Noticias', true],
+  ['Examen de Matemática', 'body', 'events', 'Eventos', false],
+  ['Comunicación de Martín Pérez', 'body', 'communications', 'Comunicaciones', false],
+  ['Tomás Gómez - 2025-06-14', 'body', 'attendances', 'Asistencias', true],
+  ['Evaluación Escrita: 6', 'body', 'qualifications', 'Calificaciones', true],
+  ['No trajo los materiales de plástica.', 'body', 'credits', 'Créditos', true],
+  ['Sofía Gómez - 2025-06-13', 'picture', 'student', 'Alumno', false],
+  ['Concierto del coro', 'picture', 'group', 'Grupo', false],
+  ['Comunicación de Martín Pérez', 'picture', 'course', 'Curso', false],
+  ['Menú de la semana', 'picture', 'level', 'Nivel', false],
+  ['Comienza la semana de la lectura', 'picture', 'main', 'Colegio', false],
+];
+
+for (const [text, part, route, title, marks] of taps) {
+  test(`a ${part} tap on "${text}" opens ${route}`, async ({ page, school, consoleErrors }) => {
+    await openNotifications(page, school);
+    const target = row(page, text).first();
+    if (part === 'body') await target.locator('ion-label').click();
+    else await target.getByRole('button', { name: 'Ver destinatario' }).click();
+    await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+    const sent = await school.bodies('setNotificationReaded');
+    expect(sent.length).toBe(marks ? 1 : 0);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('a tap whose record is missing or of another kind opens nothing', async ({ page, school }) => {
+  await serveNotifications(page, [
+    notification('1', { text: 'alumno ajeno', type: 'CREDIT', student_id: '999' }),
+    notification('2', { text: 'nivel ajeno', level_id: 'nope' }),
+    notification('3', { text: 'tipo raro', type: 'HOMEWORK' }),
+  ]);
+  await openNotifications(page, school);
+  await row(page, 'alumno ajeno').getByRole('button', { name: 'Ver destinatario' }).click();
+  await row(page, 'nivel ajeno').getByRole('button', { name: 'Ver destinatario' }).click();
+  await row(page, 'tipo raro').locator('ion-label').click();
+  await expect.poll(() => school.bodies('setNotificationReaded')).toHaveLength(1);
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  // A feature page falls back to the whole school when the student is not the family's.
+  await row(page, 'alumno ajeno').locator('ion-label').click();
+  await expect(page).toHaveURL(/\/credits$/);
+});
+
+test('an offline start still lists the stored notifications', async ({ page, school }) => {
+  const login = await school.call<Record<string, unknown>>('doLogin', {
+    login: PARENT_DNI,
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  const stored = await school.call<unknown[]>('getNotifications', { user_id: login['id'] });
+  for (const operation of ['getNotifications', 'getUser', 'getNews']) {
+    await school.fault({ operation, kind: 'drop' });
+  }
+  await page.clock.setFixedTime(FIXTURE_NOW);
+  await seedStore(page, { login: true, user: login, notifications: stored });
+  await page.goto(school.url);
+  await page
+    .getByRole('tab', { name: 'Notificaciones' })
+    .or(button(page, 'Notificaciones'))
+    .click();
+  await expect(rows(page)).toHaveCount(46);
+  await expect(page.getByText(TRANSPORT_TEXT)).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(button(page, 'Marcar todas como leídas')).toBeVisible();
+  await expect(row(page, 'Comienza la semana de la lectura')).toHaveAttribute(
+    'data-unread',
+    'true',
+  );
+});

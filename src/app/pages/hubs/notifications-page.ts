@@ -1,0 +1,281 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkDoneOutline,
+  checkmarkOutline,
+  cog,
+  filter,
+  filterOutline,
+  options,
+} from 'ionicons/icons';
+import { failureText } from '../../core/api/server-failure';
+import { DataService } from '../../core/data/data-service';
+import { filterList } from '../../core/data/list-filter';
+import { isEmpty } from '../../core/data/loose';
+import { AppNotification, Id } from '../../core/data/records';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupInput, PopupService } from '../../core/services/popup-service';
+import { SessionService } from '../../core/services/session-service';
+import { relativeTime } from './local-datetime';
+import { DateGroup, groupByDate } from './notification-groups';
+import {
+  HUB_ROUTES,
+  HandedRecord,
+  detailRoute,
+  findNotificationRecord,
+  isUnread,
+  pictureRoute,
+} from './notification-target';
+
+interface NotificationFilter {
+  text: string | null;
+  type: string | null;
+  readed: boolean | null;
+}
+
+/** What a row shows, worked out once per announcement rather than on every redraw. */
+interface RowView {
+  notification: AppNotification;
+  datetime: unknown;
+  picture: string;
+  since: string;
+  unread: boolean;
+}
+
+interface GroupView {
+  name: string;
+  hasAny: boolean;
+  rows: RowView[];
+}
+
+@Component({
+  selector: 'app-notifications-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonText,
+    IonBadge,
+    IonSkeletonText,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notifications-page.html',
+  styleUrl: './notifications-page.scss',
+})
+export class NotificationsPage {
+  private readonly dataService = inject(DataService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly popupService = inject(PopupService);
+  private readonly sessionService = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  private readonly serverRoot: string;
+  protected readonly filter = signal<NotificationFilter>({ text: null, type: null, readed: null });
+  protected readonly notifications = signal<AppNotification[] | undefined>(undefined);
+  protected readonly badgeNotifications = signal<number | null | undefined>(undefined);
+  private readonly groups = signal<DateGroup<RowView>[]>([]);
+  /** Set once the first announcement arrived: the stored list read at start no longer applies. */
+  private announced = false;
+
+  /** Headers follow the unfiltered groups; rows are filtered as they are drawn. */
+  protected readonly shownGroups = computed<GroupView[]>(() => {
+    const current = this.filter();
+    return this.groups().map((group) => {
+      const passing = new Set(
+        filterList(
+          group.notifications.map((row) => row.notification),
+          { ...current },
+        ),
+      );
+      return {
+        name: group.name,
+        hasAny: group.notifications.length > 0,
+        rows: group.notifications.filter((row) => passing.has(row.notification)),
+      };
+    });
+  });
+
+  /** Shown with something unread, and while only unread ones are listed, to turn that off. */
+  protected readonly showUnreadToggle = computed(
+    () => !isEmpty(this.badgeNotifications()) || this.filter().readed === false,
+  );
+
+  constructor() {
+    addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
+    this.serverRoot = this.dataService.getServerRootImg();
+    console.log('NotificationsPage.constuctor()');
+    void this.doRefresh();
+    this.dataService.notificationsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.announced = true;
+      this.showList(list, this.dataService.getCountNotificationsUnread());
+    });
+    // The stored list shows at once, so a start without a connection still lists it.
+    this.dataService.getStoredNotifications().then(
+      (list) => {
+        if (!this.announced && Array.isArray(list)) {
+          this.showList(list, this.dataService.unreadCounter(list));
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private showList(list: AppNotification[], unread: number | null): void {
+    this.notifications.set(list);
+    this.badgeNotifications.set(unread);
+    this.proccessGroups(list);
+  }
+
+  protected proccessGroups(list: AppNotification[] = this.notifications() ?? []): void {
+    const now = new Date();
+    const rows = list.map((notification): RowView => ({
+      notification,
+      datetime: notification.datetime,
+      picture: this.pictureOf(notification),
+      since: relativeTime(notification.datetime, now),
+      unread: isUnread(notification),
+    }));
+    this.groups.set(groupByDate(rows, now));
+  }
+
+  private pictureOf(n: AppNotification): string {
+    if (!isEmpty(n.avatar)) return this.serverRoot + String(n.avatar);
+    if (!isEmpty(n.student_id)) return 'assets/img/no_picture.png';
+    if (!isEmpty(n.course_id)) return 'assets/img/no_image.png';
+    if (!isEmpty(n.group_id)) return 'assets/img/no_picture_group.png';
+    if (!isEmpty(n.level_id)) return 'assets/img/no_image.png';
+    return 'assets/img/avatar.png';
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log('NotificationsPage.doRefresh()');
+    if (!event) void this.loadingService.presentLoading('Actualizando...');
+    try {
+      await this.dataService.getNotifications(true);
+      this.loadingService.dismissLoading(event);
+    } catch (error) {
+      console.error('ERROR -> NotificationsPage.doRefresh: ' + failureText(error));
+      this.loadingService.dismissLoading(event);
+      void this.popupService.presentAlertError(failureText(error));
+    }
+  }
+
+  protected setSearchText(text: string | null | undefined): void {
+    this.filter.update((current) => ({ ...current, text: text ?? null }));
+  }
+
+  protected filterUnread(): void {
+    this.filter.update((current) => ({
+      ...current,
+      readed: current.readed === false ? null : false,
+    }));
+  }
+
+  protected doOptionsAlert(): void {
+    console.log('NotificationsPage.doOptionsAlert()');
+    this.setType(null);
+    const choose = (type: string | null) => ({ handler: () => this.setType(type) });
+    const inputs: PopupInput[] = [
+      { type: 'radio', label: 'Todas', value: null, checked: true, ...choose(null) },
+      ...this.dataService
+        .getNotificationTypes()
+        .map((type): PopupInput => ({
+          type: 'radio',
+          label: type.name,
+          value: type.id,
+          ...choose(type.id),
+        })),
+    ];
+    void this.popupService.presentAlertRadio('Notificaciones', 'Qué tipos querés ver?', inputs);
+  }
+
+  private setType(type: string | null): void {
+    this.filter.update((current) => ({ ...current, type }));
+  }
+
+  protected markNotification(n: AppNotification): void {
+    if (!isUnread(n)) return;
+    console.log('NotificationsPage.markNotification() ' + String(n.id));
+    this.dataService.setNotificationReaded(n);
+  }
+
+  protected markAllReaded(): void {
+    void this.popupService.presentAlertQuestion(
+      'Estás por marcar todas las notificaciones como leídas.',
+      '¿Confirmás continuar con la operación ?',
+      () => {
+        this.dataService.setAllNotificationsReaded();
+        this.filter.update((current) => ({ ...current, readed: null }));
+      },
+    );
+  }
+
+  protected goPreferencesPage(): void {
+    this.goPage('preferences');
+  }
+
+  protected goMainPage(n: AppNotification): void {
+    this.goParametersPage(pictureRoute(n), n);
+  }
+
+  protected goDetailPage(n: AppNotification): void {
+    if (n.type !== 'COMMUNICATION' && n.type !== 'EVENT') this.markNotification(n);
+    const route = detailRoute(n);
+    if (route) this.goParametersPage(route, n);
+  }
+
+  /** Looks in the user held now: a refresh since the tab was built replaces its entries. */
+  private goParametersPage(route: string, n: AppNotification): void {
+    const found = findNotificationRecord(this.dataService.getLocalUser(), n, route, {
+      isParent: (id: Id) => this.dataService.isParent(id),
+      isStudent: (id: Id) => this.dataService.isStudent(id),
+      isTeacher: () => this.dataService.isTeacher(),
+    });
+    if (found) this.goPage(route, found.record, found.mode, n);
+  }
+
+  private goPage(
+    route: string,
+    record: HandedRecord | null = null,
+    mode: string | null = null,
+    notification: AppNotification | null = null,
+  ): void {
+    if (record && notification) record.notification = notification;
+    if (record && HUB_ROUTES.includes(route)) record.notification = null;
+    this.sessionService.setCurrentMode(mode);
+    this.sessionService.setParameter(record);
+    void this.nav.navigateForward('/' + route);
+  }
+}
