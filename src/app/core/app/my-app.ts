@@ -139,7 +139,9 @@ export class MyApp {
     await this.popupService.presentAlertError(UPDATE_NEEDED_TEXT);
     const platform = this.dataService.getPlatform();
     if (platform === 'ios') {
-      void this.shell.openUrl('https://apps.apple.com/app/' + this.config.iosStoreId);
+      void this.shell.openUrl(
+        'https://apps.apple.com/app/' + encodeURIComponent(this.config.iosStoreId),
+      );
     } else if (platform === 'android') {
       void this.shell.openUrl(
         'https://play.google.com/store/apps/details?id=' +
