@@ -6,7 +6,10 @@ const placeholder = (title: string) => ({
 });
 
 export const tabRoutes: Routes = [
-  { path: 'home', ...placeholder('Inicio') },
+  {
+    path: 'home',
+    loadComponent: () => import('../../pages/hubs/home-page').then((m) => m.HomePage),
+  },
   { path: 'calendar', ...placeholder('Calendario') },
   { path: 'chat', loadComponent: () => import('./chat-page').then((m) => m.ChatPage) },
   {

@@ -1,0 +1,311 @@
+import type { Page } from '@playwright/test';
+import { expect, seedSignedIn, seedStore, test, type School } from './school';
+
+const PASSWORD = 'demo1234';
+const PARENT_DNI = '30111222';
+const FIXTURE_NOW = new Date('2025-06-16T10:00:00-03:00');
+const TRANSPORT_TEXT =
+  'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
+
+type Json = Record<string, unknown>;
+
+const avatars = (page: Page) => page.getByTestId('avatar');
+const pendingRows = (page: Page) => page.getByTestId('pending-row');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openHome(page: Page, school: School, dni = PARENT_DNI, extra: Json = {}) {
+  await page.clock.setFixedTime(FIXTURE_NOW);
+  const user = await seedSignedIn(page, school, dni, PASSWORD, extra);
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  return user;
+}
+
+/** Signs a user in whose record the test shapes; "getUser" answers the same record. */
+async function openHomeAs(
+  page: Page,
+  school: School,
+  change: (user: Json) => void,
+  dni = PARENT_DNI,
+) {
+  const user = await school.call<Json>('doLogin', {
+    login: dni,
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  change(user);
+  await page.route('**/api/getUser', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(user) }),
+  );
+  await page.clock.setFixedTime(FIXTURE_NOW);
+  await seedStore(page, { login: true, user });
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  return user;
+}
+
+// DNI, strip names in order, badges in strip order, whether unread news start the automatic mark.
+const strips: [string, string[], string[], boolean][] = [
+  [
+    PARENT_DNI,
+    [
+      'Laura',
+      'Sofía',
+      'Tomás',
+      '3°',
+      'Secundaria',
+      'Pupitra',
+      'Coro',
+      '1°',
+      'Inglés',
+      'Primaria',
+      'Comisión',
+    ],
+    ['5', '4', '2', '2', '2', '2', '1'],
+    true,
+  ],
+  ['30222333', ['Martín', 'Pupitra', 'Primaria', '3°', '4°', 'Club'], ['4', '2', '1'], true],
+  [
+    '30333444',
+    ['Ana', 'Nido', 'Kinder', 'Primaria', 'Secundaria', 'Pupitra', 'Coro', 'Comisión'],
+    [],
+    true,
+  ],
+  [
+    '45111222',
+    ['Sofía', 'Sofía', 'Pupitra', '1°', 'Secundaria', 'Fútbol'],
+    ['5', '2', '1', '1'],
+    true,
+  ],
+];
+
+for (const [dni, names, badges, marks] of strips) {
+  test(`the strip of ${dni} is ordered by unread notifications and kind`, async ({
+    page,
+    school,
+    consoleErrors,
+  }) => {
+    await openHome(page, school, dni);
+    if (marks) await expect.poll(() => school.bodies('setNewsReaded')).toHaveLength(1);
+    await expect(avatars(page).locator('span')).toHaveText(names);
+    await expect(avatars(page).locator('ion-badge')).toHaveText(badges);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+// Strip entry, page opened (its title).
+const avatarTaps: [string, string, string][] = [
+  ['Laura', 'profile', 'Perfil'],
+  ['Tomás', 'student', 'Alumno'],
+  ['3°', 'course', 'Curso'],
+  ['Primaria', 'level', 'Nivel'],
+  ['Coro', 'group', 'Grupo'],
+  ['Pupitra', 'main', 'Colegio'],
+];
+
+for (const [name, route, title] of avatarTaps) {
+  test(`the strip entry ${name} opens ${route}`, async ({ page, school }) => {
+    await openHome(page, school);
+    // The automatic mark reorders the strip: tap once it has settled.
+    await expect.poll(() => school.bodies('setNewsReaded')).toHaveLength(1);
+    await expect(avatars(page).locator('ion-badge')).toHaveText(strips[0][2]);
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+    await avatars(page).filter({ hasText: name }).click();
+    await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+  });
+}
+
+test('a parent sees the pending data and enrollment rows of the family', async ({
+  page,
+  school,
+}) => {
+  await openHome(page, school);
+  await expect(pendingRows(page).locator('ion-label')).toHaveText([
+    /Laura Gómez\s*Actualización de datos pendiente/,
+    /Tomás Gómez\s*Actualización de datos pendiente/,
+    /Tomás Gómez\s*Matriculación 2026 pendiente/,
+    /Sofía Gómez\s*Actualización de datos pendiente/,
+    /Sofía Gómez\s*Matriculación 2026 Pendiente de pago \/ Documentación pendiente/,
+  ]);
+  await expect(pendingRows(page).nth(2)).toHaveAttribute('color', 'danger');
+  await expect(pendingRows(page).nth(4)).toHaveAttribute('color', 'warning');
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+  await pendingRows(page).nth(2).click();
+  await expect(page).toHaveURL(/\/student$/);
+});
+
+// Enrollment fields, rows expected for the one student (after its data row, which is due).
+const enrollmentStates: [string, Json[], string[]][] = [
+  ['pending', [{ status: 'Pendiente' }], ['Matriculación 2026 pendiente']],
+  [
+    'in process, nothing done',
+    [{ status: 'En proceso' }],
+    ['Matriculación 2026 Pendiente de pago / Documentación pendiente'],
+  ],
+  [
+    'in process, documents in',
+    [
+      {
+        status: 'En proceso',
+        contract: '2025-01-01',
+        agreement: '2025-01-01',
+        medical_form: '2025-01-01',
+      },
+    ],
+    ['Matriculación 2026 Pendiente de pago'],
+  ],
+  [
+    'in process, paid',
+    [{ status: 'En proceso', payed: '2025-01-01' }],
+    ['Matriculación 2026 Documentación pendiente'],
+  ],
+  [
+    'in process, all done',
+    [{ status: 'En proceso', payed: '1', contract: '1', agreement: '1', medical_form: '1' }],
+    ['Matriculación 2026'],
+  ],
+  ['active and cancelled', [{ status: 'Activo' }, { status: 'Cancelada' }], []],
+  [
+    'pending and in process, in list order',
+    [{ status: 'En proceso', year: '2027' }, { status: 'Pendiente' }],
+    [
+      'Matriculación 2027 Pendiente de pago / Documentación pendiente',
+      'Matriculación 2026 pendiente',
+    ],
+  ],
+];
+
+for (const [name, enrollments, texts] of enrollmentStates) {
+  test(`pending rows for an enrollment ${name}`, async ({ page, school }) => {
+    await openHomeAs(page, school, (user) => {
+      user['last_data_update'] = '2025-06-16';
+      const [first] = user['students'] as Json[];
+      first['enrollments'] = enrollments.map((fields, i) => ({
+        id: 'e' + i,
+        year: '2026',
+        ...fields,
+      }));
+      (first['user'] as Json)['last_data_update'] = '2025-06-15';
+      user['students'] = [first];
+    });
+    await expect(pendingRows(page).locator('p')).toHaveText([
+      'Actualización de datos pendiente',
+      ...texts,
+    ]);
+  });
+}
+
+test('a family entry without its account or enrollments shows what it can', async ({
+  page,
+  school,
+}) => {
+  await openHomeAs(page, school, (user) => {
+    const [tomas, sofia] = user['students'] as Json[];
+    delete tomas['user'];
+    delete sofia['enrollments'];
+  });
+  await expect(pendingRows(page).locator('ion-label')).toHaveText([
+    /Laura Gómez\s*Actualización de datos pendiente/,
+    /Sofía Gómez\s*Actualización de datos pendiente/,
+  ]);
+});
+
+test('a user awaiting validation sees the card and no pending rows', async ({ page, school }) => {
+  await openHomeAs(page, school, (user) => {
+    user['status'] = 'PENDING';
+  });
+  await expect(page.getByText('VALIDACIÓN PENDIENTE')).toBeVisible();
+  await expect(page.getByText(/deberá concurrir al Colegio con su DNI/)).toBeVisible();
+  await expect(avatars(page).locator('span')).toHaveText(['Laura', 'Pupitra']);
+  await expect(pendingRows(page)).toHaveCount(0);
+});
+
+test('a teacher never sees pending rows', async ({ page, school }) => {
+  await openHomeAs(
+    page,
+    school,
+    (user) => {
+      user['last_data_update'] = null;
+    },
+    '30222333',
+  );
+  await expect(avatars(page).first()).toBeVisible();
+  await expect(pendingRows(page)).toHaveCount(0);
+  await expect(page.getByText('VALIDACIÓN PENDIENTE')).toHaveCount(0);
+});
+
+test('unread news are marked read once, two seconds after they arrive', async ({
+  page,
+  school,
+}) => {
+  const login = await school.call<Json>('doLogin', {
+    login: PARENT_DNI,
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  const news = await school.call<Json[]>('getNews', { user_id: login['id'] });
+  expect(news.some((item) => item['readed'] === false)).toBe(true);
+  // An item carrying an `unread` number keeps the unread count up after every item is read:
+  // the marking must still not repeat.
+  news[0] = { ...news[0], readed: true, unread: 3 };
+  await page.route('**/api/getNews', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(news) }),
+  );
+  await page.clock.install({ time: FIXTURE_NOW });
+  await seedStore(page, { login: true, user: login });
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByTestId('news-skeleton')).toHaveCount(0);
+
+  await page.clock.runFor(1900);
+  expect(await school.bodies('setNewsReaded')).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(() => school.bodies('setNewsReaded')).toEqual([{ user_id: login['id'] }]);
+  await page.clock.runFor(10_000);
+  await expect
+    .poll(async () =>
+      ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.news'))) ?? '').includes(
+        '"readed":false',
+      ),
+    )
+    .toBe(false);
+  expect(await school.bodies('setNewsReaded')).toHaveLength(1);
+});
+
+test('a news list with nothing unread starts no marking', async ({ page, school }) => {
+  await page.route('**/api/getNews', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '[]' }),
+  );
+  await page.clock.install({ time: FIXTURE_NOW });
+  await seedSignedIn(page, school, PARENT_DNI, PASSWORD);
+  await page.goto(school.url);
+  await expect(page.getByTestId('news-skeleton')).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => school.bodies('getNotifications')).toHaveLength(1);
+  expect(await school.bodies('setNewsReaded')).toEqual([]);
+});
+
+test('an offline start shows the stored strip and news, and reports the failure', async ({
+  page,
+  school,
+}) => {
+  const login = await school.call<Json>('doLogin', {
+    login: PARENT_DNI,
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  const news = await school.call<Json[]>('getNews', { user_id: login['id'] });
+  for (const operation of ['getNotifications', 'getUser', 'getNews']) {
+    await school.fault({ operation, kind: 'drop' });
+  }
+  await page.clock.setFixedTime(FIXTURE_NOW);
+  await seedStore(page, { login: true, user: login, news });
+  await page.goto(school.url);
+  await expect(page.getByText(TRANSPORT_TEXT)).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(page.getByTestId('news-skeleton')).toHaveCount(0);
+  await expect(avatars(page).first()).toHaveText('Laura');
+  await expect(pendingRows(page)).toHaveCount(5);
+  expect(await school.bodies('setNewsReaded')).toEqual([]);
+});

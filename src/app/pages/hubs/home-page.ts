@@ -1,0 +1,247 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { create, options, qrCode } from 'ionicons/icons';
+import { failureText } from '../../core/api/server-failure';
+import { DataService } from '../../core/data/data-service';
+import { filterList } from '../../core/data/list-filter';
+import { Avatar, News, Student, User } from '../../core/data/records';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupInput, PopupService } from '../../core/services/popup-service';
+import { SessionService } from '../../core/services/session-service';
+import { localDateText } from './local-datetime';
+import { PendingRow, pendingRows } from './pending-rows';
+
+const AUTO_MARK_DELAY_MS = 2000;
+
+interface NewsFilter {
+  id: null;
+  name: null;
+  type: string | null;
+}
+
+@Component({
+  selector: 'app-home-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonBadge,
+    IonSkeletonText,
+    IonThumbnail,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage {
+  private readonly dataService = inject(DataService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly popupService = inject(PopupService);
+  private readonly sessionService = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  protected readonly filter = signal<NewsFilter>({ id: null, name: null, type: null });
+  /** Kept from construction: the data rows compare with the day the tab was built. */
+  private readonly today = localDateText(new Date());
+  private readonly isParent = this.dataService.isParent();
+  protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
+  protected readonly avatars = signal<Avatar[]>([]);
+  protected readonly news = signal<News[] | undefined>(undefined);
+  /** One automatic read mark at a time: set from arming until it has been sent. */
+  private markPending = false;
+  private newsAnnounced = false;
+
+  protected readonly pendingRows = computed<PendingRow[]>(() => {
+    const user = this.user();
+    return this.isParent && user?.status === 'ACTIVE' ? pendingRows(user, this.today) : [];
+  });
+
+  protected readonly shownNews = computed(() => filterList(this.news(), { ...this.filter() }));
+
+  constructor() {
+    console.log('News.constuctor()');
+    addIcons({ qrCode, options, create });
+    this.dataService.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((user) => {
+      this.user.set(user);
+      this.avatars.set(this.dataService.getAvatars());
+    });
+    this.dataService.notificationsUpdatedEvent
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.avatars.set(this.dataService.getAvatars()));
+    this.dataService.newsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.newsAnnounced = true;
+      this.showNews(list);
+      this.armAutoMark(list);
+    });
+    void this.doRefresh();
+    // The app opens on what it last stored: the held user's strip and the stored news.
+    if (this.user()) this.avatars.set(this.dataService.getAvatars());
+    this.dataService.getStoredNews().then(
+      (list) => {
+        if (!this.newsAnnounced && Array.isArray(list)) this.showNews(list);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The page's own copies: read marks and approvals change them, not the stored list. */
+  private showNews(list: News[]): void {
+    this.news.set(list.map((item) => ({ ...item })));
+  }
+
+  /**
+   * Marks all news read shortly after unread ones arrive. Armed by unread items themselves, not
+   * by the unread count, which also adds `unread` numbers that marking never clears; and never
+   * twice at once, so the marking cannot repeat by itself.
+   */
+  private armAutoMark(list: readonly News[]): void {
+    if (this.markPending || !list.some((item) => item.readed === false)) return;
+    this.markPending = true;
+    setTimeout(() => {
+      this.markPending = false;
+      this.dataService.setAllNewsReaded();
+    }, AUTO_MARK_DELAY_MS);
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log('News.doRefresh()');
+    if (!event) void this.loadingService.presentLoading('Actualizando...');
+    this.dataService.getUser(true).catch(() => undefined);
+    this.dataService.getNotifications(true).catch(() => undefined);
+    try {
+      await this.dataService.getNews(true);
+      this.loadingService.dismissLoading(event);
+    } catch (error) {
+      console.error('ERROR -> News.doRefresh: ' + failureText(error));
+      this.loadingService.dismissLoading(event);
+      void this.popupService.presentAlertError(failureText(error));
+    }
+  }
+
+  protected doOptionsAlert(): void {
+    console.log('News.doOptionsAlert()');
+    this.setType(null);
+    const choose = (type: string | null) => ({ handler: () => this.setType(type) });
+    const inputs: PopupInput[] = [
+      { type: 'radio', label: 'Todas', value: null, checked: true, ...choose(null) },
+      ...this.dataService.getNewsTypes().map((type): PopupInput => ({
+        type: 'radio',
+        label: type.name,
+        value: type.id,
+        ...choose(type.id),
+      })),
+    ];
+    void this.popupService.presentAlertRadio('Noticias', 'Qué tipos querés ver?', inputs);
+  }
+
+  private setType(type: string | null): void {
+    this.filter.update((current) => ({ ...current, type }));
+  }
+
+  protected selectAvatar(entry: Avatar): void {
+    this.avatars.update((list) => list.map((a) => ({ ...a, selected: a === entry })));
+    switch (entry.type) {
+      case 'PROFILE':
+        this.goProfilePage();
+        break;
+      case 'STUDENT':
+        this.goStudentPage(entry.entity as Student);
+        break;
+      case 'COURSE':
+        this.goPage('course', entry.entity);
+        break;
+      case 'LEVEL':
+        this.goPage('level', entry.entity);
+        break;
+      case 'GROUP':
+        this.goPage('group', entry.entity);
+        break;
+      case 'MAIN':
+        this.goMainPage();
+        break;
+    }
+  }
+
+  protected openPendingRow(row: PendingRow): void {
+    if (row.student) this.goStudentPage(row.student, row.mode);
+    else this.goProfilePage(row.mode);
+  }
+
+  protected goPage(route: string, record: unknown = null, mode: string | null = null): void {
+    this.sessionService.setCurrentMode(mode);
+    this.sessionService.setParameter(record);
+    void this.nav.navigateForward('/' + route);
+  }
+
+  /** Hands over the mode only: the profile is the signed-in user's own. */
+  protected goProfilePage(mode: string | null = null): void {
+    this.sessionService.setCurrentMode(mode);
+    void this.nav.navigateForward('/profile');
+  }
+
+  protected goStudentPage(student: Student, mode: string | null = null): void {
+    this.goPage('student', student, mode);
+  }
+
+  protected goMainPage(): void {
+    this.goPage('main');
+  }
+
+  protected goQrCodePage(): void {
+    this.goPage('qrcode');
+  }
+
+  protected markReaded(item: News): void {
+    console.log('news.markReaded()');
+    if (item.readed === true) return;
+    this.replaceItem(item, { ...item, readed: true });
+    this.dataService.setNewsReaded(item);
+  }
+
+  protected moderate(item: News): void {
+    this.replaceItem(item, { ...item, readed: true, can_moderate: false });
+    this.dataService.moderateNews(item).catch(() => undefined);
+  }
+
+  private replaceItem(item: News, next: News): void {
+    this.news.update((list) => list?.map((entry) => (entry === item ? next : entry)));
+  }
+}
