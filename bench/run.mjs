@@ -14,3 +14,6 @@ const result = await build({
 });
 const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
 await import(`data:text/javascript;base64,${code}`);
+
+// The browser benchmark runs as it is, after the recount.
+await import('./notifications.bench.mjs');

@@ -272,6 +272,10 @@ test('an offline start still lists the stored notifications', async ({ page, sch
   await page.clock.setFixedTime(FIXTURE_NOW);
   await seedStore(page, { login: true, user: login, notifications: stored });
   await page.goto(school.url);
+  // The home tab reports its own failed reload first.
+  await expect(page.getByText(TRANSPORT_TEXT)).toBeVisible();
+  await button(page, 'Ok').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await page
     .getByRole('tab', { name: 'Notificaciones' })
     .or(button(page, 'Notificaciones'))
@@ -284,4 +288,28 @@ test('an offline start still lists the stored notifications', async ({ page, sch
     'data-unread',
     'true',
   );
+});
+
+test('a long list draws its first rows and adds more at the end of the scroll', async ({
+  page,
+  school,
+}) => {
+  await serveNotifications(
+    page,
+    Array.from({ length: 120 }, (_, i) => notification(String(i), { text: `aviso ${i}` })),
+  );
+  await openNotifications(page, school);
+  await expect(rows(page)).toHaveCount(50);
+  await rows(page).last().scrollIntoViewIfNeeded();
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(rows(page)).toHaveCount(100);
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(rows(page)).toHaveCount(120);
+  await expect(rows(page).last()).toContainText('aviso 119');
 });

@@ -7,6 +7,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -62,6 +64,9 @@ interface RowView {
   unread: boolean;
 }
 
+/** Rows drawn at first and added per scroll to the end: long lists stay quick to open. */
+const ROWS_PER_PAGE = 50;
+
 interface GroupView {
   name: string;
   hasAny: boolean;
@@ -89,6 +94,8 @@ interface GroupView {
     IonText,
     IonBadge,
     IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications-page.html',
@@ -109,8 +116,10 @@ export class NotificationsPage {
   /** Set once the first announcement arrived: the stored list read at start no longer applies. */
   private announced = false;
 
+  protected readonly rowLimit = signal(ROWS_PER_PAGE);
+
   /** Headers follow the unfiltered groups; rows are filtered as they are drawn. */
-  protected readonly shownGroups = computed<GroupView[]>(() => {
+  private readonly filteredGroups = computed<GroupView[]>(() => {
     const current = this.filter();
     return this.groups().map((group) => {
       const passing = new Set(
@@ -126,6 +135,20 @@ export class NotificationsPage {
       };
     });
   });
+
+  protected readonly shownGroups = computed<GroupView[]>(() => {
+    let left = this.rowLimit();
+    return this.filteredGroups().map((group) => {
+      const rows = group.rows.slice(0, Math.max(left, 0));
+      left -= rows.length;
+      return { ...group, rows };
+    });
+  });
+
+  protected readonly hasMoreRows = computed(
+    () =>
+      this.filteredGroups().reduce((sum, group) => sum + group.rows.length, 0) > this.rowLimit(),
+  );
 
   /** Shown with something unread, and while only unread ones are listed, to turn that off. */
   protected readonly showUnreadToggle = computed(
@@ -192,15 +215,22 @@ export class NotificationsPage {
     }
   }
 
+  protected showMoreRows(event: Event): void {
+    this.rowLimit.update((limit) => limit + ROWS_PER_PAGE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  private changeFilter(change: Partial<NotificationFilter>): void {
+    this.rowLimit.set(ROWS_PER_PAGE);
+    this.filter.update((current) => ({ ...current, ...change }));
+  }
+
   protected setSearchText(text: string | null | undefined): void {
-    this.filter.update((current) => ({ ...current, text: text ?? null }));
+    this.changeFilter({ text: text ?? null });
   }
 
   protected filterUnread(): void {
-    this.filter.update((current) => ({
-      ...current,
-      readed: current.readed === false ? null : false,
-    }));
+    this.changeFilter({ readed: this.filter().readed === false ? null : false });
   }
 
   protected doOptionsAlert(): void {
@@ -209,20 +239,18 @@ export class NotificationsPage {
     const choose = (type: string | null) => ({ handler: () => this.setType(type) });
     const inputs: PopupInput[] = [
       { type: 'radio', label: 'Todas', value: null, checked: true, ...choose(null) },
-      ...this.dataService
-        .getNotificationTypes()
-        .map((type): PopupInput => ({
-          type: 'radio',
-          label: type.name,
-          value: type.id,
-          ...choose(type.id),
-        })),
+      ...this.dataService.getNotificationTypes().map((type): PopupInput => ({
+        type: 'radio',
+        label: type.name,
+        value: type.id,
+        ...choose(type.id),
+      })),
     ];
     void this.popupService.presentAlertRadio('Notificaciones', 'Qué tipos querés ver?', inputs);
   }
 
   private setType(type: string | null): void {
-    this.filter.update((current) => ({ ...current, type }));
+    this.changeFilter({ type });
   }
 
   protected markNotification(n: AppNotification): void {
@@ -237,7 +265,7 @@ export class NotificationsPage {
       '¿Confirmás continuar con la operación ?',
       () => {
         this.dataService.setAllNotificationsReaded();
-        this.filter.update((current) => ({ ...current, readed: null }));
+        this.changeFilter({ readed: null });
       },
     );
   }
