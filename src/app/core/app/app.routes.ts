@@ -25,7 +25,10 @@ export const routes: Routes = [
   { path: 'group', ...placeholder('Grupo') },
   { path: 'main', ...placeholder('Colegio') },
   { path: 'preferences', ...placeholder('Preferencias') },
-  { path: 'news', ...placeholder('Noticias') },
+  {
+    path: 'news',
+    loadComponent: () => import('../../pages/messaging/news-page').then((m) => m.NewsPage),
+  },
   { path: 'events', ...placeholder('Eventos') },
   { path: 'communications', ...placeholder('Comunicaciones') },
   { path: 'homeworks', ...placeholder('Tareas') },

@@ -20,9 +20,12 @@ describe('itemDate', () => {
     ]).toEqual([year, month, day, hours, minutes, 0]);
   });
 
-  it.each([[''], [null], [undefined], ['mañana'], ['10/05/2024']])('reads %j as no date', (text) => {
-    expect(itemDate(text)).toBeNull();
-  });
+  it.each([[''], [null], [undefined], ['mañana'], ['10/05/2024']])(
+    'reads %j as no date',
+    (text) => {
+      expect(itemDate(text)).toBeNull();
+    },
+  );
 });
 
 describe('date forms', () => {
