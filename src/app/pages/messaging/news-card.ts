@@ -41,8 +41,9 @@ import { registerSwiper } from './swiper-register';
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'article', '[attr.aria-label]': 'item().name' },
   template: `
-    <ion-card role="article" [attr.aria-label]="item().name" [color]="unreadColor()">
+    <ion-card [color]="unreadColor()">
       <ion-item lines="none" [color]="unreadColor()">
         <ion-thumbnail slot="start" class="type-icon">
           <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" />
