@@ -11,7 +11,13 @@ export default defineConfig({
   workers: process.env['CI'] ? 6 : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json']],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ?? '.cache/playwright.json' },
+    ],
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

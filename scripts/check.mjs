@@ -70,7 +70,7 @@ suite(
 suite(
   'server tests',
   'node',
-  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=./scripts/count-reporter.mjs', '--test-reporter-destination=.cache/node-test.json', 'server/'],
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=./scripts/count-reporter.mjs', '--test-reporter-destination=.cache/node-test.json', 'server/**/*.test.ts'],
   '.cache/node-test.json',
   (r) => r,
 );
