@@ -42,16 +42,27 @@ export class LoadingService {
     if (entry.closed) void overlay.dismiss();
   }
 
-  dismissLoading(refresherEvent: RefresherEvent | null = null): void {
-    this.closeCurrent();
+  /**
+   * Completes once the overlay is gone. A dialog shown while the overlay is still leaving can
+   * leave the page hidden from screen readers after both close, so callers about to show an
+   * alert wait for it.
+   */
+  dismissLoading(refresherEvent: RefresherEvent | null = null): Promise<void> {
+    const closed = this.closeCurrent();
     refresherEvent?.target?.complete?.();
+    return closed;
   }
 
-  private closeCurrent(): void {
+  private closeCurrent(): Promise<void> {
     const entry = this.current;
     this.current = null;
-    if (!entry || entry.closed) return;
+    if (!entry || entry.closed) return Promise.resolve();
     entry.closed = true;
-    entry.overlay.then((overlay) => overlay.dismiss()).catch(() => undefined);
+    return entry.overlay
+      .then((overlay) => overlay.dismiss())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 }
