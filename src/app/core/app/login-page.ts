@@ -137,10 +137,10 @@ export class LoginPage {
         token,
         platform_type: this.dataService.getPLatformType(),
       });
-      this.loading.dismissLoading();
+      void this.loading.dismissLoading();
       void this.nav.navigateRoot('tabs');
     } catch (error) {
-      this.fail(error);
+      await this.fail(error);
     }
   }
 
@@ -154,7 +154,7 @@ export class LoginPage {
     await this.loading.presentLoading('Validando DNI...');
     try {
       const reply = await this.dataService.validateDni({ dni: dni.value });
-      this.loading.dismissLoading();
+      void this.loading.dismissLoading();
       const profiles = reply['profiles'];
       if (Array.isArray(profiles)) {
         if (profiles.some((profile) => profile?.type === 'STUDENT')) this.isStudent.set(true);
@@ -168,7 +168,7 @@ export class LoginPage {
       }
       this.validated.set(true);
     } catch (error) {
-      this.fail(error);
+      void this.fail(error);
       // Whichever view the user turns to next opens with the DNI filled in.
       this.loginForm.patchValue({ login: dni.value, loginType: 'dni' });
       this.forgotPasswordForm.patchValue({ login: dni.value, loginType: 'dni' });
@@ -195,10 +195,10 @@ export class LoginPage {
         platform_type: this.dataService.getPLatformType(),
         version: this.dataService.getVersionNumber(),
       });
-      this.loading.dismissLoading();
+      void this.loading.dismissLoading();
       void this.nav.navigateRoot('tabs');
     } catch (error) {
-      this.fail(error);
+      await this.fail(error);
     }
   }
 
@@ -214,7 +214,7 @@ export class LoginPage {
         login: form.login,
         login_type: form.loginType,
       });
-      this.loading.dismissLoading();
+      await this.loading.dismissLoading();
       const message = reply['message'];
       void this.popup.presentAlertInfo(
         'Contraseña Restablecida',
@@ -223,12 +223,12 @@ export class LoginPage {
       this.setMode('doLogin');
       this.loginForm.patchValue({ login: form.login, loginType: form.loginType });
     } catch (error) {
-      this.fail(error);
+      await this.fail(error);
     }
   }
 
-  private fail(error: unknown): void {
-    this.loading.dismissLoading();
+  private async fail(error: unknown): Promise<void> {
+    await this.loading.dismissLoading();
     void this.popup.presentAlertError(failureText(error));
   }
 
