@@ -362,6 +362,24 @@ test.describe('registration', () => {
     ]);
   });
 
+  test('after validation a parent may still correct the DNI; the corrected one is sent', async ({
+    page,
+    school,
+  }) => {
+    await openLogin(page, school);
+    await validate(page, '30444555');
+    await dni(page).fill('30444556');
+    await page.getByLabel('Contraseña', { exact: true }).fill('nueva1234');
+    await page.getByLabel('Confirmacion de contraseña').fill('nueva1234');
+    await button(page, 'Registrar Usuario').click();
+
+    await expectTabBar(page);
+    expect(await school.bodies('validateDni')).toEqual([{ dni: 30444555 }]);
+    expect(await school.bodies('addUser')).toEqual([
+      expect.objectContaining({ dni: 30444556, first_name: 'Carlos', password: 'nueva1234' }),
+    ]);
+  });
+
   test('a DNI the school refuses shows the server text and fills the DNI of the other views', async ({
     page,
     school,
