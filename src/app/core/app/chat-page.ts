@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** A placeholder: a header and nothing else. */
 @Component({
   selector: 'app-chat-page',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
@@ -15,4 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content />
   `,
 })
-export class ChatPage {}
+export class ChatPage {
+  constructor() {
+    console.log('ChatPage.constuctor()');
+  }
+}

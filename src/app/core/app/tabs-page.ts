@@ -40,6 +40,7 @@ export class TabsPage {
   protected readonly badgeNotifications = signal<number | null>(null);
 
   constructor() {
+    console.log('TabsPage.constuctor()');
     addIcons({ home, calendar, notifications });
     this.dataService.notificationsUpdatedEvent
       .pipe(takeUntilDestroyed())

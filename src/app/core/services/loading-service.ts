@@ -6,9 +6,18 @@ export interface RefresherEvent {
   target?: { complete?: () => unknown } | null;
 }
 
-interface Overlay {
+/** The part of the UI kit's overlay this service uses. */
+export interface LoadingOverlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Takes an overlay that was never shown out of the page (the UI kit's dismiss ignores it). */
+  remove(): void;
+}
+
+interface Entry {
+  /** Set once the overlay exists. */
+  overlay: LoadingOverlay | null;
+  closed: boolean;
 }
 
 /**
@@ -20,26 +29,34 @@ interface Overlay {
 export class LoadingService {
   private readonly controller = inject(LoadingController);
   /** The overlay shown, or the one being created. */
-  private current: { overlay: Promise<Overlay>; closed: boolean } | null = null;
+  private current: Entry | null = null;
 
   async presentLoading(message?: string | null): Promise<void> {
     this.closeCurrent();
-    const entry = {
-      overlay: this.controller.create({ message: message || 'Please wait' }) as Promise<Overlay>,
-      closed: false,
-    };
+    const entry: Entry = { overlay: null, closed: false };
     this.current = entry;
-    let overlay: Overlay;
+    let overlay: LoadingOverlay;
     try {
-      overlay = await entry.overlay;
-    } catch {
+      overlay = (await this.controller.create({
+        message: message || 'Please wait',
+      })) as LoadingOverlay;
+    } catch (error) {
+      console.error('ERROR -> LoadingService.presentLoading: ' + String(error));
       if (this.current === entry) this.current = null;
       return;
     }
-    if (entry.closed) return;
-    await overlay.present();
-    // Closed while it was being shown: the dismissal already asked, ask again now it is up.
-    if (entry.closed) void overlay.dismiss();
+    if (entry.closed) {
+      overlay.remove();
+      return;
+    }
+    entry.overlay = overlay;
+    try {
+      await overlay.present();
+    } catch (error) {
+      console.error('ERROR -> LoadingService.presentLoading: ' + String(error));
+    }
+    // Closed while it was coming up: make sure it goes now that it is up.
+    if (entry.closed) void overlay.dismiss().catch(() => false);
   }
 
   /**
@@ -56,13 +73,13 @@ export class LoadingService {
   private closeCurrent(): Promise<void> {
     const entry = this.current;
     this.current = null;
-    if (!entry || entry.closed) return Promise.resolve();
+    if (!entry) return Promise.resolve();
     entry.closed = true;
-    return entry.overlay
-      .then((overlay) => overlay.dismiss())
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    // An overlay still being created is removed by `presentLoading` once it exists, unseen.
+    if (!entry.overlay) return Promise.resolve();
+    return entry.overlay.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

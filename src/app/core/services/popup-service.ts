@@ -11,7 +11,9 @@ export const GENERIC_FAILURE_TEXT = 'No se pudo completar la operación.';
 
 /**
  * Alert dialogs. Each method returns once the alert is shown, not when it is closed. Messages are
- * plain text (the UI kit renders no HTML), since many of them come from the server.
+ * plain text (the UI kit renders no HTML), since many of them come from the server. Button
+ * handlers never hand the caller's result back to the UI kit: a `false` or a pending promise
+ * would keep the alert open, and every button closes it once its handler has run.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
@@ -55,7 +57,12 @@ export class PopupService {
       message: message || 'Are you sure ?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: yesText || 'Sí', handler: () => onYes?.() },
+        {
+          text: yesText || 'Sí',
+          handler: () => {
+            onYes?.();
+          },
+        },
       ],
     });
     await alert.present();
@@ -74,7 +81,12 @@ export class PopupService {
       inputs,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: okText || 'Ok', handler: (values: PromptValues) => onOk?.(values) },
+        {
+          text: okText || 'Ok',
+          handler: (values: PromptValues) => {
+            onOk?.(values);
+          },
+        },
       ],
     });
     await alert.present();
@@ -87,7 +99,12 @@ export class PopupService {
     onOk?: ((value: unknown) => void) | null,
     okText?: string | null,
   ): Promise<void> {
-    const ok = { text: okText || 'Ok', handler: (value: unknown) => onOk?.(value) };
+    const ok = {
+      text: okText || 'Ok',
+      handler: (value: unknown) => {
+        onOk?.(value);
+      },
+    };
     const alert = await this.alerts.create({
       header: header || 'Opciones',
       message: message || 'Seleccione la opción',

@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { GENERIC_FAILURE_TEXT, PopupService } from './popup-service';
+
+interface Button {
+  text: string;
+  role?: string;
+  handler?: (value?: unknown) => unknown;
+}
+interface Options {
+  header: string;
+  message: string;
+  buttons: Button[];
+  inputs?: unknown[];
+}
+
+describe('PopupService', () => {
+  let shown: Options[];
+  let present: () => Promise<void>;
+  let back: ReturnType<typeof vi.fn>;
+  let popup: PopupService;
+
+  beforeEach(() => {
+    shown = [];
+    present = async () => undefined;
+    back = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: Options) => ({
+              present: async () => {
+                await present();
+                shown.push(options);
+              },
+            }),
+          },
+        },
+        { provide: NavController, useValue: { back } },
+      ],
+    });
+    popup = TestBed.inject(PopupService);
+  });
+
+  const texts = (options: Options) => options.buttons.map((b) => b.text);
+
+  it.each([
+    [
+      'info with defaults',
+      () => popup.presentAlertInfo(),
+      'Información',
+      'Operacion exitosa',
+      ['Ok'],
+    ],
+    [
+      'info with texts',
+      () => popup.presentAlertInfo('Listo', 'Guardado', false, 'Cerrar'),
+      'Listo',
+      'Guardado',
+      ['Cerrar'],
+    ],
+    ['error', () => popup.presentAlertError('x'), '¡ATENCION!', 'x', ['Ok']],
+    [
+      'error without text',
+      () => popup.presentAlertError(''),
+      '¡ATENCION!',
+      GENERIC_FAILURE_TEXT,
+      ['Ok'],
+    ],
+    ['question', () => popup.presentAlertQuestion(), 'Question', 'Are you sure ?', ['No', 'Sí']],
+    [
+      'prompt',
+      () => popup.presentAlertPrompt(null, null, []),
+      'Atención!',
+      'Ingrese la informacion solicitada',
+      ['Cancelar', 'Ok'],
+    ],
+    [
+      'radio without onOk',
+      () => popup.presentAlertRadio(null, null, []),
+      'Opciones',
+      'Seleccione la opción',
+      ['Ok'],
+    ],
+    [
+      'radio with onOk',
+      () => popup.presentAlertRadio('Noticias', 'Qué tipos querés ver?', [], vi.fn(), 'Elegir'),
+      'Noticias',
+      'Qué tipos querés ver?',
+      ['Cancelar', 'Elegir'],
+    ],
+  ])('%s', async (_name, call, header, message, buttons) => {
+    await call();
+    expect(shown).toHaveLength(1);
+    expect(shown[0].header).toBe(header);
+    expect(shown[0].message).toBe(message);
+    expect(texts(shown[0])).toEqual(buttons);
+  });
+
+  it('an error alert never reads as a success, whatever empty text it gets', async () => {
+    await popup.presentAlertError(null);
+    await popup.presentAlertError(undefined);
+    expect(shown.map((o) => o.message)).toEqual([GENERIC_FAILURE_TEXT, GENERIC_FAILURE_TEXT]);
+    expect(GENERIC_FAILURE_TEXT).not.toBe('Operacion exitosa');
+  });
+
+  it('completes once the alert is shown, not when it is closed', async () => {
+    let release!: () => void;
+    present = () => new Promise<void>((resolve) => (release = resolve));
+    let done = false;
+    const result = popup.presentAlertError('x').then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    release();
+    await result;
+    expect(done).toBe(true);
+  });
+
+  it('the info button goes back one page only when asked to', async () => {
+    await popup.presentAlertInfo('a', 'b', true);
+    await popup.presentAlertError('c');
+    shown[0].buttons[0].handler?.();
+    shown[1].buttons[0].handler?.();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('handlers run the caller and still let the alert close, even for a slow or false callback', async () => {
+    const onYes = vi.fn(() => false);
+    const onOk = vi.fn(() => new Promise(() => undefined));
+    const onChoice = vi.fn(async () => undefined);
+    await popup.presentAlertQuestion('¿Borrar?', 'Seguro', onYes, 'Borrar');
+    await popup.presentAlertPrompt('Cantidad', null, [{ name: 'amount', type: 'number' }], onOk);
+    await popup.presentAlertRadio('Tipo', null, [], onChoice);
+    expect(shown[0].buttons[0].role).toBe('cancel');
+    expect(shown[0].buttons[1].handler?.()).toBeUndefined();
+    expect(shown[1].buttons[1].handler?.({ amount: '3' })).toBeUndefined();
+    expect(shown[2].buttons[1].handler?.('NEWS')).toBeUndefined();
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onOk).toHaveBeenCalledWith({ amount: '3' });
+    expect(onChoice).toHaveBeenCalledWith('NEWS');
+    expect(shown[1].inputs).toEqual([{ name: 'amount', type: 'number' }]);
+  });
+
+  it('a question without onYes and a radio without onOk only close', async () => {
+    await popup.presentAlertQuestion('a', 'b');
+    await popup.presentAlertRadio('c', 'd', [{ type: 'radio', label: 'Todas', value: null }]);
+    expect(() => shown[0].buttons[1].handler?.()).not.toThrow();
+    expect(() => shown[1].buttons[0].handler?.(null)).not.toThrow();
+  });
+});
