@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, seedStore, test, type School } from './school';
+import { expect, readStore, test, type School } from './school';
 
 const TRANSPORT_TEXT =
   'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
+
+/** Outside a device, start-up stores this push token while nobody is signed in. */
+const PUSH_TOKEN = 'DUMMY_PUSH';
 
 async function openLogin(page: Page, school: School): Promise<void> {
   await page.goto(school.url);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+  await expect.poll(() => readStore(page, 'token')).toBe(PUSH_TOKEN);
 }
 
 function button(page: Page, name: string) {
@@ -53,12 +57,12 @@ async function validate(page: Page, value: string): Promise<void> {
 }
 
 test.describe('sign-in', () => {
-  for (const { name, token, submit } of [
-    { name: 'without a stored push token, by the button', token: undefined, submit: 'button' },
-    { name: 'with the stored push token, by Enter', token: 'push-token-1', submit: 'enter' },
-  ]) {
-    test(`signs in ${name} and opens the tab bar`, async ({ page, school, consoleErrors }) => {
-      if (token) await seedStore(page, { token });
+  for (const submit of ['button', 'enter']) {
+    test(`signs in (by ${submit}) and opens the tab bar`, async ({
+      page,
+      school,
+      consoleErrors,
+    }) => {
       await openLogin(page, school);
       await expect(page.getByRole('img', { name: 'Pupitra' })).toHaveAttribute(
         'src',
@@ -75,7 +79,7 @@ test.describe('sign-in', () => {
           login: 30111222,
           password: 'demo1234',
           login_type: 'dni',
-          ...(token ? { token } : {}),
+          token: PUSH_TOKEN,
           platform_type: 'debug',
           version: '2.4.4',
         },
@@ -314,6 +318,7 @@ test.describe('registration', () => {
         first_name: 'Carlos',
         last_name: 'Gómez',
         password: 'Nueva clave 1',
+        token: PUSH_TOKEN,
         platform_type: 'debug',
         version: '2.4.4',
       },
@@ -327,7 +332,6 @@ test.describe('registration', () => {
     page,
     school,
   }) => {
-    await seedStore(page, { token: 'push-token-2' });
     await openLogin(page, school);
     await validate(page, '48111222');
 
@@ -355,7 +359,7 @@ test.describe('registration', () => {
         first_name: 'Tomás',
         last_name: 'Gómez',
         password: 'tomas1234',
-        token: 'push-token-2',
+        token: PUSH_TOKEN,
         platform_type: 'debug',
         version: '2.4.4',
       },
