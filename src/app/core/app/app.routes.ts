@@ -14,7 +14,7 @@ export const tabRoutes: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: 'login', ...placeholder('Ingresar') },
+  { path: 'login', loadComponent: () => import('./login-page').then((m) => m.LoginPage) },
   {
     path: 'tabs',
     loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),

@@ -163,4 +163,20 @@ describe('LoadingService', () => {
     await vi.runAllTimersAsync();
     expect(open()).toEqual(['B']);
   });
+
+  it('a dismissal completes once the overlay has left, and at once when none is shown', async () => {
+    const LEAVE_MS = 200;
+    void loading.presentLoading('A');
+    await vi.runAllTimersAsync();
+    const [a] = controller.created;
+    const leave = a.dismiss.bind(a);
+    a.dismiss = () => new Promise((resolve) => setTimeout(() => resolve(leave()), LEAVE_MS));
+    let done = false;
+    void loading.dismissLoading().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LEAVE_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await expect(loading.dismissLoading()).resolves.toBeUndefined();
+  });
 });

@@ -59,17 +59,27 @@ export class LoadingService {
     if (entry.closed) void overlay.dismiss().catch(() => false);
   }
 
-  dismissLoading(refresherEvent: RefresherEvent | null = null): void {
-    this.closeCurrent();
+  /**
+   * Completes once the overlay is gone. A dialog shown while the overlay is still leaving can
+   * leave the page hidden from screen readers after both close, so callers about to show an
+   * alert wait for it.
+   */
+  dismissLoading(refresherEvent: RefresherEvent | null = null): Promise<void> {
+    const closed = this.closeCurrent();
     refresherEvent?.target?.complete?.();
+    return closed;
   }
 
-  private closeCurrent(): void {
+  private closeCurrent(): Promise<void> {
     const entry = this.current;
     this.current = null;
-    if (!entry) return;
+    if (!entry) return Promise.resolve();
     entry.closed = true;
-    // An overlay still being created is closed by `presentLoading` once it exists.
-    if (entry.overlay) void entry.overlay.dismiss().catch(() => false);
+    // An overlay still being created is removed by `presentLoading` once it exists, unseen.
+    if (!entry.overlay) return Promise.resolve();
+    return entry.overlay.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
