@@ -30,12 +30,17 @@ export class LoadingService {
   private readonly controller = inject(LoadingController);
   /** The overlay shown, or the one being created. */
   private current: Entry | null = null;
+  /** Settles once every overlay asked to close has left the page. */
+  private leaving: Promise<void> = Promise.resolve();
 
   async presentLoading(message?: string | null): Promise<void> {
     this.closeCurrent();
     const entry: Entry = { overlay: null, closed: false };
     this.current = entry;
     let overlay: LoadingOverlay;
+    // Two overlays on the page at once confuse the UI kit's screen-reader bookkeeping.
+    await this.whenGone();
+    if (entry.closed) return;
     try {
       overlay = (await this.controller.create({
         message: message || 'Please wait',
@@ -70,16 +75,24 @@ export class LoadingService {
     return closed;
   }
 
+  /** Completes once no overlay of this service is leaving the page; dialogs wait for it. */
+  whenGone(): Promise<void> {
+    return this.leaving;
+  }
+
   private closeCurrent(): Promise<void> {
     const entry = this.current;
     this.current = null;
-    if (!entry) return Promise.resolve();
+    if (!entry) return this.leaving;
     entry.closed = true;
     // An overlay still being created is removed by `presentLoading` once it exists, unseen.
-    if (!entry.overlay) return Promise.resolve();
-    return entry.overlay.dismiss().then(
+    if (!entry.overlay) return this.leaving;
+    const gone = entry.overlay.dismiss().then(
       () => undefined,
       () => undefined,
     );
+    const previous = this.leaving;
+    this.leaving = Promise.all([previous, gone]).then(() => undefined);
+    return this.leaving;
   }
 }
