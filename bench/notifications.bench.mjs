@@ -1,6 +1,7 @@
 // Notifications tab in the built app, in Chromium with the CPU slowed four times: time from
 // launch to the first notification row, and from a keystroke in the search bar to the
 // filtered list, over 2,000 stored notifications. Needs a build (`npx ng build`).
+/* global fetch, performance, localStorage, document */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';

@@ -300,16 +300,19 @@ test('a long list draws its first rows and adds more at the end of the scroll', 
   );
   await openNotifications(page, school);
   await expect(rows(page)).toHaveCount(50);
-  await rows(page).last().scrollIntoViewIfNeeded();
   await page
     .locator('ion-content')
     .last()
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect(rows(page)).toHaveCount(100);
   await page
     .locator('ion-content')
     .last()
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect(rows(page)).toHaveCount(120);
   await expect(rows(page).last()).toContainText('aviso 119');
 });
