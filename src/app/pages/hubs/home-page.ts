@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -21,16 +22,23 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create, options, qrCode } from 'ionicons/icons';
 import { failureText } from '../../core/api/server-failure';
+import { APP_CONFIG } from '../../core/data/app-config.token';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { Avatar, News, Student, User } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupInput, PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
+import { openAddress, shareAddress } from '../messaging/feed-device';
+import { FeedLink, linkField } from '../messaging/feed-rules';
+import { NewsCard } from '../messaging/news-card';
+import { trustedVideos } from '../messaging/news-video';
+import { presentPhotoViewer } from '../messaging/photo-viewer';
 import { localDateText } from './local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
 
@@ -66,6 +74,7 @@ interface NewsFilter {
     IonBadge,
     IonSkeletonText,
     IonThumbnail,
+    NewsCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
@@ -77,6 +86,9 @@ export class HomePage {
   private readonly popupService = inject(PopupService);
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly config = inject(APP_CONFIG);
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly filter = signal<NewsFilter>({ id: null, name: null, type: null });
   /** Kept from construction: the data rows compare with the day the tab was built. */
@@ -85,6 +97,8 @@ export class HomePage {
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   protected readonly avatars = signal<Avatar[]>([]);
   protected readonly news = signal<News[] | undefined>(undefined);
+  /** The trusted embed address of each item's video; the items keep their video ids. */
+  protected videoUrls = new Map<News, SafeResourceUrl>();
   /** One automatic read mark at a time: set from arming until it has been sent. */
   private markPending = false;
   private newsAnnounced = false;
@@ -124,7 +138,9 @@ export class HomePage {
 
   /** The page's own copies: read marks and approvals change them, not the stored list. */
   private showNews(list: News[]): void {
-    this.news.set(list.map((item) => ({ ...item })));
+    const copies = list.map((item) => ({ ...item }));
+    this.videoUrls = trustedVideos(copies, this.config.videoEmbedUrl, this.sanitizer);
+    this.news.set(copies);
   }
 
   /**
@@ -229,19 +245,41 @@ export class HomePage {
     this.goPage('qrcode');
   }
 
+  protected async showImage(item: News, address: string): Promise<void> {
+    await presentPhotoViewer(this.modals, item.name, address);
+    this.markReaded(item);
+  }
+
+  protected openLink(item: News, number: FeedLink['number']): void {
+    console.log('news.openLink()');
+    openAddress(item[linkField(number)] as string | null | undefined);
+    this.markReaded(item);
+  }
+
+  protected shareLink(item: News, number: FeedLink['number']): void {
+    console.log('news.shareLink()');
+    shareAddress('Noticia', item[linkField(number)] as string | null | undefined);
+    this.markReaded(item);
+  }
+
+  /** A tap anywhere on a card lands here too, so an item is marked once whatever was tapped. */
   protected markReaded(item: News): void {
-    console.log('news.markReaded()');
     if (item.readed === true) return;
-    this.replaceItem(item, { ...item, readed: true });
+    console.log('news.markReaded()');
+    item.readed = true;
+    this.redrawNews();
     this.dataService.setNewsReaded(item);
   }
 
   protected moderate(item: News): void {
-    this.replaceItem(item, { ...item, readed: true, can_moderate: false });
+    item.readed = true;
+    item.can_moderate = false;
+    this.redrawNews();
     this.dataService.moderateNews(item).catch(() => undefined);
   }
 
-  private replaceItem(item: News, next: News): void {
-    this.news.update((list) => list?.map((entry) => (entry === item ? next : entry)));
+  /** The cards take their flags apart from the item, so a new list of the same items redraws them. */
+  private redrawNews(): void {
+    this.news.update((list) => (list ? [...list] : list));
   }
 }
