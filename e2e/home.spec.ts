@@ -89,8 +89,7 @@ for (const [dni, names, badges, marks] of strips) {
     if (marks) await expect.poll(() => school.bodies('setNewsReaded')).toHaveLength(1);
     await expect(avatars(page).locator('span')).toHaveText(names);
     await expect(avatars(page).locator('ion-badge')).toHaveText(badges);
-    // The store seeding script also runs in the news video's frame, where storage is denied.
-    expect(consoleErrors.filter((text) => !text.includes("'sessionStorage'"))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 }
 

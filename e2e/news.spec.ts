@@ -83,7 +83,8 @@ test('a feed page reached without a hand-over goes back to the tab bar', async (
   await signIn(page, school, PARENT);
   await page.goto(school.url + 'news');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  expect(await school.bodies('getNews')).toEqual([]);
+  // The home tab reloads the user's own news; no entity's list was asked for.
+  expect((await school.bodies('getNews')).filter((body) => 'filter' in body)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -8,8 +8,6 @@ const FIXTURE_NOW = new Date('2025-06-16T10:00:00-03:00');
 const TRANSPORT_TEXT =
   'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
 
-/** The store seeding script also runs in the home tab's video frame, where storage is denied. */
-const appErrors = (errors: string[]) => errors.filter((text) => !text.includes("'sessionStorage'"));
 const rows = (page: Page) => page.getByTestId('notification-row');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const group = (page: Page, name: string) =>
@@ -91,7 +89,7 @@ test('notifications fall into four date groups at a month boundary', async ({
       .getByRole('heading', { level: 2 })
       .filter({ hasText: /^(Hoy|Esta semana|Este mes|Anteriores)$/ }),
   ).toHaveText(['Hoy', 'Esta semana', 'Este mes', 'Anteriores']);
-  expect(appErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('an empty list shows no group, no unread toggle and no mark-all button', async ({
@@ -240,7 +238,7 @@ for (const [text, part, route, title, marks] of taps) {
     await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
     const sent = await school.bodies('setNotificationReaded');
     expect(sent.length).toBe(marks ? 1 : 0);
-    expect(appErrors(consoleErrors)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 }
 

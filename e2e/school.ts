@@ -96,6 +96,8 @@ export class School {
 /** Puts values into the app's store (the browser's localStorage) before the app starts. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames of other sites (a news video) have no say in the app's store.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) {
