@@ -216,6 +216,9 @@ async function openHub(page: Page, kind: HubKind, id?: string): Promise<Locator>
 const feedBackButton = (page: Page) =>
   page.locator('ion-app > ion-router-outlet > app-placeholder-page ion-back-button');
 
+/** A row of a hub's lists, by its text. */
+const row = (hub: Locator, text: string) => hub.locator('ion-list ion-item', { hasText: text });
+
 /** The texts of a hub's rows, in order (the header card is not a row). */
 function rowTexts(hub: Locator): Promise<string[]> {
   return hub.locator('ion-list ion-item, ion-list ion-item-divider').evaluateAll((items) =>
@@ -322,7 +325,7 @@ test('feed rows show the server totals and the unread badges, and follow a read 
     .poll(() => rowTexts(course))
     .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (1) [1]', 'Eventos (2) [1]']);
 
-  await course.getByText('Noticias').click();
+  await row(course, 'Noticias').click();
   await expect(page).toHaveURL(/\/news$/);
   // What the news page's read button does for the course's unread news item.
   await page.evaluate(() =>
@@ -353,23 +356,23 @@ test('a course whose totals are all 0 shows no totals', async ({ page, school })
   expect(await rowTexts(course)).toEqual(['Estudiantes', ...FEEDS]);
 });
 
-const handOvers: { kind: HubKind; id?: string; row: string; route: string }[] = [
-  { kind: 'course', id: '101', row: 'Comunicaciones', route: 'communications' },
-  { kind: 'course', id: '101', row: 'Asistencias', route: 'attendances' },
-  { kind: 'level', id: PRIMARY, row: 'Noticias', route: 'news' },
-  { kind: 'group', id: '201', row: 'Eventos', route: 'events' },
-  { kind: 'main', row: 'Noticias', route: 'news' },
+const handOvers: { kind: HubKind; id?: string; label: string; route: string }[] = [
+  { kind: 'course', id: '101', label: 'Comunicaciones', route: 'communications' },
+  { kind: 'course', id: '101', label: 'Asistencias', route: 'attendances' },
+  { kind: 'level', id: PRIMARY, label: 'Noticias', route: 'news' },
+  { kind: 'group', id: '201', label: 'Eventos', route: 'events' },
+  { kind: 'main', label: 'Noticias', route: 'news' },
 ];
 
-for (const { kind, id, row, route } of handOvers) {
-  test(`the ${kind} hub's "${row}" hands over its own entry with mode "${kind}"`, async ({
+for (const { kind, id, label, route } of handOvers) {
+  test(`the ${kind} hub's "${label}" hands over its own entry with mode "${kind}"`, async ({
     page,
     school,
   }) => {
     await loadRolesSchool(school);
     await openSignedIn(page, school, kind === 'course' ? TEACHER : PARENT);
     const hub = await openHub(page, kind, id);
-    await hub.locator('ion-item').filter({ hasText: row }).click();
+    await row(hub, label).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
     const handed = await page.evaluate(
       ({ kind, id }) => {
@@ -395,7 +398,7 @@ test('the course students open the student page with the entry and mode "course"
 }) => {
   await openSignedIn(page, school, TEACHER);
   const course = await openHub(page, 'course', '101');
-  await course.getByText('Estudiantes').click();
+  await row(course, 'Estudiantes').click();
   await expect(course.locator('ion-title')).toHaveText('Estudiantes');
   expect(await rowTexts(course)).toEqual([
     'Estudiantes',
@@ -403,7 +406,7 @@ test('the course students open the student page with the entry and mode "course"
     'Tomás Gómez',
     'Valentina Ruiz',
   ]);
-  await course.getByText('Tomás Gómez').click();
+  await row(course, 'Tomás Gómez').click();
   await expect(page).toHaveURL(/\/student$/);
   const handed = await page.evaluate(() => {
     const { session } = (window as unknown as AppWindow).appServices;
@@ -426,11 +429,11 @@ test('a course lists its own subjects only, not those of a course whose id conta
   await loadRolesSchool(school);
   await openSignedIn(page, school, TEACHER);
   const course = await openHub(page, 'course', '10');
-  await course.getByText('Calificaciones').click();
+  await row(course, 'Calificaciones').click();
   await expect(course.locator('ion-title')).toHaveText('Asignaturas');
   expect(await rowTexts(course)).toEqual(['Asignaturas', 'Plástica']);
 
-  await course.getByText('Plástica').click();
+  await row(course, 'Plástica').click();
   await expect(page).toHaveURL(/\/qualifications$/);
   const handed = await page.evaluate(() => {
     const { data, session } = (window as unknown as AppWindow).appServices;
@@ -449,13 +452,10 @@ test('the teacher of 3° A sees that course’s three subjects', async ({ page, 
   await loadRolesSchool(school);
   await openSignedIn(page, school, TEACHER);
   const course = await openHub(page, 'course', '101');
-  await course.getByText('Calificaciones').click();
-  expect(await rowTexts(course)).toEqual([
-    'Asignaturas',
-    'Matemática',
-    'Prácticas del Lenguaje',
-    'Ciencias Naturales',
-  ]);
+  await row(course, 'Calificaciones').click();
+  await expect
+    .poll(() => rowTexts(course))
+    .toEqual(['Asignaturas', 'Matemática', 'Prácticas del Lenguaje', 'Ciencias Naturales']);
 });
 
 test('the level director opens the level’s courses and from there a course hub', async ({
@@ -465,7 +465,7 @@ test('the level director opens the level’s courses and from there a course hub
   await loadRolesSchool(school);
   await openSignedIn(page, school, DIRECTOR);
   const level = await openHub(page, 'level', PRIMARY);
-  await level.getByText('Cursos').click();
+  await row(level, 'Cursos').click();
   await expect(level.locator('ion-title')).toHaveText('Cursos');
   expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
   await expect(level.locator('ion-item', { hasText: 'Taller' }).locator('img')).toHaveAttribute(
@@ -473,7 +473,7 @@ test('the level director opens the level’s courses and from there a course hub
     'assets/img/no_image.png',
   );
 
-  await level.getByText('4° A').click();
+  await row(level, '4° A').click();
   await expect(page).toHaveURL(/\/course$/);
   const course = page.locator('app-course-page');
   await expect(course.locator('ion-card h2')).toHaveText('4° A');
@@ -497,7 +497,7 @@ test('group members: each entry asks again, and a failure keeps the rows', async
   await openSignedIn(page, school, PARENT);
   const group = await openHub(page, 'group', '201');
   await expect(group.locator('ion-card p')).toHaveText('Primaria');
-  await group.getByText('Miembros').click();
+  await row(group, 'Miembros').click();
   await expect(group.locator('ion-title')).toHaveText('Miembros');
   await expect
     .poll(() => rowTexts(group))
@@ -505,12 +505,13 @@ test('group members: each entry asks again, and a failure keeps the rows', async
   expect(await school.bodies('getUsersMembers')).toEqual([{ id: '201', type: 'group' }]);
 
   await group.getByRole('button', { name: 'Volver' }).click();
+  await expect(group.locator('ion-title')).toHaveText('Grupo');
   await school.fault({
     operation: 'getUsersMembers',
     kind: 'error',
     error: 'Grupo no disponible.',
   });
-  await group.getByText('Miembros').click();
+  await row(group, 'Miembros').click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('¡ATENCION!');
   await expect(alert).toContainText('Grupo no disponible.');
