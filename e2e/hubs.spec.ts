@@ -473,15 +473,23 @@ test('the level director opens the level’s courses and from there a course hub
     'assets/img/no_image.png',
   );
 
+  // A reload inside the list keeps it: the fresh level entry gets its courses again.
+  await pullToRefresh(level);
+  await expect.poll(() => gesturesEnded(level)).toBe(1);
+  expect(await school.bodies('getUser')).toHaveLength(1);
+  expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
+
   await row(level, '4° A').click();
   await expect(page).toHaveURL(/\/course$/);
   const course = page.locator('app-course-page');
   await expect(course.locator('ion-card h2')).toHaveText('4° A');
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).appServices.session.getCurrentMode(),
-    ),
-  ).toBe('level');
+  // The course handed over is the refreshed user's own entry, with the level's mode.
+  const handed = await page.evaluate(() => {
+    const { data, session } = (window as unknown as AppWindow).appServices;
+    const own = data.getLocalUser().courses.find((c) => String(c.id) === '102');
+    return { same: session.getParameter() === own, mode: session.getCurrentMode() };
+  });
+  expect(handed).toEqual({ same: true, mode: 'level' });
   expect(stripped(await rowTexts(course))).toEqual([
     'Estudiantes',
     'Asistencias',
@@ -539,4 +547,55 @@ test('a hub opened with nothing handed over goes back to the tab bar', async ({
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * Ends a pull gesture on the hub's refresher. The gesture itself belongs to the UI kit (and does
+ * not follow synthetic touches in headless Chromium): the refresher announces it as this event.
+ */
+async function pullToRefresh(hub: Locator): Promise<void> {
+  await hub.locator('ion-refresher').evaluate((refresher) => {
+    const counted = refresher as HTMLElement & { complete(): Promise<void>; completed?: number };
+    if (counted.completed === undefined) {
+      const complete = counted.complete.bind(counted);
+      counted.completed = 0;
+      counted.complete = () => {
+        counted.completed = (counted.completed ?? 0) + 1;
+        return complete();
+      };
+    }
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+  });
+}
+
+/** How many pull gestures the page has ended. */
+function gesturesEnded(hub: Locator): Promise<number> {
+  return hub
+    .locator('ion-refresher')
+    .evaluate((refresher) => (refresher as HTMLElement & { completed?: number }).completed ?? 0);
+}
+
+test('pulling a hub re-reads the user; a failure alerts and keeps the rows', async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  const course = await openHub(page, 'course', '101');
+  await pullToRefresh(course);
+  await expect.poll(() => school.bodies('getUser')).toEqual([{ id: '1' }]);
+  await expect.poll(() => gesturesEnded(course)).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await school.fault({ operation: 'getUser', kind: 'error', error: 'Servidor en mantenimiento.' });
+  await pullToRefresh(course);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Servidor en mantenimiento.');
+  expect(await gesturesEnded(course)).toBe(2);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  expect(await rowTexts(course)).toEqual([
+    'Estudiantes',
+    'Comunicaciones (1)',
+    'Noticias (1)',
+    'Eventos (2)',
+  ]);
 });
