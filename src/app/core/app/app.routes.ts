@@ -14,7 +14,7 @@ export const tabRoutes: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: 'login', ...placeholder('Ingresar') },
+  { path: 'login', loadComponent: () => import('./login-page').then((m) => m.LoginPage) },
   {
     path: 'tabs',
     loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
@@ -40,7 +40,10 @@ export const routes: Routes = [
     path: 'preferences',
     loadComponent: () => import('../../pages/hubs/preferences-page').then((m) => m.PreferencesPage),
   },
-  { path: 'news', ...placeholder('Noticias') },
+  {
+    path: 'news',
+    loadComponent: () => import('../../pages/messaging/news-page').then((m) => m.NewsPage),
+  },
   { path: 'events', ...placeholder('Eventos') },
   { path: 'communications', ...placeholder('Comunicaciones') },
   { path: 'homeworks', ...placeholder('Tareas') },

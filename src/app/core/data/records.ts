@@ -253,9 +253,11 @@ export interface News extends Scoped {
   images?: string[] | null;
   video?: string | null;
   link?: string | null;
+  link1?: string | null;
   link2?: string | null;
   link3?: string | null;
   link_label?: string | null;
+  link1_label?: string | null;
   link2_label?: string | null;
   link3_label?: string | null;
   user_id?: Id | null;

@@ -88,13 +88,40 @@ describe('LoadingService', () => {
     void loading.presentLoading('A');
     void loading.presentLoading('B');
     await vi.runAllTimersAsync();
-    const [a, b] = controller.created;
-    expect(a.shown).toBe(false);
-    expect(a.removed).toBe(true);
-    expect(b.presented).toBe(true);
+    const a = controller.created.filter((o) => o.message === 'A');
+    const b = controller.created.find((o) => o.message === 'B');
+    expect(a.every((o) => !o.shown && !o.open)).toBe(true);
+    expect(b?.presented).toBe(true);
+    expect(open()).toEqual(['B']);
     loading.dismissLoading();
     await vi.runAllTimersAsync();
     expect(open()).toEqual([]);
+  });
+
+  it('a new overlay is created only once the one before it has left the page', async () => {
+    void loading.presentLoading('A');
+    await vi.runAllTimersAsync();
+    const a = controller.created[0];
+    let leave!: () => void;
+    a.dismiss = () =>
+      new Promise<boolean>((resolve) => {
+        leave = () => {
+          a.presented = false;
+          a.dismissed = true;
+          resolve(true);
+        };
+      });
+    void loading.presentLoading('B');
+    await vi.runAllTimersAsync();
+    expect(controller.created.map((o) => o.message)).toEqual(['A']);
+    let gone = false;
+    void loading.whenGone().then(() => (gone = true));
+    await vi.runAllTimersAsync();
+    expect(gone).toBe(false);
+    leave();
+    await vi.runAllTimersAsync();
+    expect(gone).toBe(true);
+    expect(open()).toEqual(['B']);
   });
 
   it('a dismissal while the overlay is being created closes it as soon as it exists', async () => {
@@ -162,5 +189,21 @@ describe('LoadingService', () => {
     void loading.presentLoading('B');
     await vi.runAllTimersAsync();
     expect(open()).toEqual(['B']);
+  });
+
+  it('a dismissal completes once the overlay has left, and at once when none is shown', async () => {
+    const LEAVE_MS = 200;
+    void loading.presentLoading('A');
+    await vi.runAllTimersAsync();
+    const [a] = controller.created;
+    const leave = a.dismiss.bind(a);
+    a.dismiss = () => new Promise((resolve) => setTimeout(() => resolve(leave()), LEAVE_MS));
+    let done = false;
+    void loading.dismissLoading().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LEAVE_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await expect(loading.dismissLoading()).resolves.toBeUndefined();
   });
 });

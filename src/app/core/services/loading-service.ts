@@ -30,12 +30,17 @@ export class LoadingService {
   private readonly controller = inject(LoadingController);
   /** The overlay shown, or the one being created. */
   private current: Entry | null = null;
+  /** Settles once every overlay asked to close has left the page. */
+  private leaving: Promise<void> = Promise.resolve();
 
   async presentLoading(message?: string | null): Promise<void> {
     this.closeCurrent();
     const entry: Entry = { overlay: null, closed: false };
     this.current = entry;
     let overlay: LoadingOverlay;
+    // Two overlays on the page at once confuse the UI kit's screen-reader bookkeeping.
+    await this.whenGone();
+    if (entry.closed) return;
     try {
       overlay = (await this.controller.create({
         message: message || 'Please wait',
@@ -59,17 +64,35 @@ export class LoadingService {
     if (entry.closed) void overlay.dismiss().catch(() => false);
   }
 
-  dismissLoading(refresherEvent: RefresherEvent | null = null): void {
-    this.closeCurrent();
+  /**
+   * Completes once the overlay is gone. A dialog shown while the overlay is still leaving can
+   * leave the page hidden from screen readers after both close, so callers about to show an
+   * alert wait for it.
+   */
+  dismissLoading(refresherEvent: RefresherEvent | null = null): Promise<void> {
+    const closed = this.closeCurrent();
     refresherEvent?.target?.complete?.();
+    return closed;
   }
 
-  private closeCurrent(): void {
+  /** Completes once no overlay of this service is leaving the page; dialogs wait for it. */
+  whenGone(): Promise<void> {
+    return this.leaving;
+  }
+
+  private closeCurrent(): Promise<void> {
     const entry = this.current;
     this.current = null;
-    if (!entry) return;
+    if (!entry) return this.leaving;
     entry.closed = true;
-    // An overlay still being created is closed by `presentLoading` once it exists.
-    if (entry.overlay) void entry.overlay.dismiss().catch(() => false);
+    // An overlay still being created is removed by `presentLoading` once it exists, unseen.
+    if (!entry.overlay) return this.leaving;
+    const gone = entry.overlay.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
+    const previous = this.leaving;
+    this.leaving = Promise.all([previous, gone]).then(() => undefined);
+    return this.leaving;
   }
 }

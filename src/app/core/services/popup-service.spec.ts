@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GENERIC_FAILURE_TEXT, PopupService } from './popup-service';
+import { LoadingService } from './loading-service';
 
 interface Button {
   text: string;
@@ -111,11 +112,24 @@ describe('PopupService', () => {
     present = () => new Promise<void>((resolve) => (release = resolve));
     let done = false;
     const result = popup.presentAlertError('x').then(() => (done = true));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(release).toBeDefined());
     expect(done).toBe(false);
     release();
     await result;
     expect(done).toBe(true);
+  });
+
+  it('waits for a leaving loading overlay before it shows', async () => {
+    let leave!: () => void;
+    const leaving = new Promise<void>((resolve) => (leave = resolve));
+    vi.spyOn(TestBed.inject(LoadingService), 'whenGone').mockReturnValue(leaving);
+    const result = popup.presentAlertError('x');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown).toEqual([]);
+    leave();
+    await result;
+    expect(shown.map((o) => o.message)).toEqual(['x']);
   });
 
   it('the info button goes back one page only when asked to', async () => {

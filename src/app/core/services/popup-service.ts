@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertInput } from '@ionic/core/components';
+import type { AlertInput, AlertOptions } from '@ionic/core/components';
+import { LoadingService } from './loading-service';
 
 export type PopupInput = AlertInput;
 export type PromptValues = Record<string, string>;
@@ -19,6 +20,7 @@ export const GENERIC_FAILURE_TEXT = 'No se pudo completar la operación.';
 export class PopupService {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingService);
 
   async presentAlertInfo(
     header?: string | null,
@@ -26,7 +28,7 @@ export class PopupService {
     goBack = false,
     buttonText?: string | null,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.create({
       header: header || 'Información',
       message: message || 'Operacion exitosa',
       buttons: [
@@ -52,7 +54,7 @@ export class PopupService {
     onYes?: (() => void) | null,
     yesText?: string | null,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.create({
       header: header || 'Question',
       message: message || 'Are you sure ?',
       buttons: [
@@ -75,7 +77,7 @@ export class PopupService {
     onOk?: ((values: PromptValues) => void) | null,
     okText?: string | null,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.create({
       header: header || 'Atención!',
       message: message || 'Ingrese la informacion solicitada',
       inputs,
@@ -105,12 +107,18 @@ export class PopupService {
         onOk?.(value);
       },
     };
-    const alert = await this.alerts.create({
+    const alert = await this.create({
       header: header || 'Opciones',
       message: message || 'Seleccione la opción',
       inputs,
       buttons: onOk ? [{ text: 'Cancelar', role: 'cancel' }, ok] : [ok],
     });
     await alert.present();
+  }
+
+  /** An alert shown while the loading overlay is still leaving would leave the page hidden from screen readers. */
+  private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    await this.loading.whenGone();
+    return this.alerts.create(options);
   }
 }

@@ -1,0 +1,491 @@
+import type { Locator, Page } from '@playwright/test';
+import { FEED_PATHS_READY, FEED_PATHS_REASON, openFeed, type FeedTarget } from './feeds';
+import { expect, seedSignedIn, test, type School } from './school';
+
+const PASSWORD = 'demo1234';
+const PARENT = '30111222'; // Laura, mother of Tomás (3° A) and Sofía (1° B)
+const DIRECTOR = '30333444'; // Ana, whole school
+const TEACHER = '30222333'; // Martín, teacher of 3° A (primary)
+const TRANSPORT_TEXT =
+  'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
+
+interface StateNews {
+  id: string;
+  name: string;
+  video?: string | null;
+  link?: string | null;
+  [key: string]: unknown;
+}
+interface StateNotification {
+  id: string;
+  related_id: string;
+  [key: string]: unknown;
+}
+interface State {
+  news: StateNews[];
+  notifications: StateNotification[];
+  [key: string]: unknown;
+}
+
+const card = (page: Page, name: string): Locator => page.getByRole('article', { name });
+const cards = (page: Page): Locator => page.locator('app-news-card');
+const alertBox = (page: Page): Locator => page.locator('ion-alert');
+
+/**
+ * The store seeding script also runs in the video frames, where the browser denies it storage;
+ * that is the harness's line, not the app's.
+ */
+const appErrors = (errors: string[]) =>
+  errors.filter((text) => !text.includes("Failed to read the 'sessionStorage' property"));
+
+/** Records the addresses the in-app browser is asked to open (in a browser, `window.open`). */
+async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedWindows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+/** Changes the school's data before the test's user signs in. */
+async function changeSchool(school: School, change: (state: State) => void): Promise<void> {
+  const state = await school.state<State>();
+  change(state);
+  await school.reset({ school: state });
+}
+
+async function signIn(page: Page, school: School, dni: string): Promise<Record<string, unknown>> {
+  return seedSignedIn(page, school, dni, PASSWORD);
+}
+
+/** The list requests the feed page sent (the home tab's own request carries no filter). */
+async function scopedBodies(school: School): Promise<Record<string, unknown>[]> {
+  return (await school.bodies('getNews')).filter((body) => 'filter' in body);
+}
+
+async function openNews(page: Page, school: School, target: Omit<FeedTarget, 'row'>) {
+  await openFeed(page, school, { row: 'Noticias', ...target });
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(page.locator('ion-title').last()).toHaveText('Noticias');
+}
+
+test('a feed page reached without a hand-over goes back to the tab bar', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await signIn(page, school, PARENT);
+  await page.goto(school.url + 'news');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(await school.bodies('getNews')).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('news page', () => {
+  test.skip(!FEED_PATHS_READY, FEED_PATHS_REASON);
+
+  test.beforeEach(async ({ page }) => {
+    // The video frames load nothing from outside.
+    await page.route('https://www.youtube.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+    );
+  });
+
+  for (const { origin, name, levelName, shown, hidden } of [
+    {
+      origin: 'main' as const,
+      name: undefined,
+      levelName: undefined,
+      shown: ['Comienza la semana de la lectura', 'Torneo intercolegial de fútbol'],
+      hidden: ['Visita al museo de ciencias'],
+    },
+    {
+      origin: 'level' as const,
+      name: 'Primaria',
+      levelName: 'Primaria',
+      shown: ['Feria de ciencias de primaria'],
+      hidden: ['Menú de la semana'],
+    },
+    {
+      origin: 'course' as const,
+      name: '3° A',
+      levelName: undefined,
+      shown: ['Visita al museo de ciencias'],
+      hidden: ['Jornada de convivencia de 1° B'],
+    },
+    {
+      origin: 'group' as const,
+      name: 'Coro del Colegio',
+      levelName: undefined,
+      shown: ['Ensayo abierto del coro'],
+      hidden: ['Comienza la semana de la lectura'],
+    },
+    {
+      origin: 'student' as const,
+      name: 'Tomás Gómez',
+      levelName: undefined,
+      shown: ['Reconocimiento a Tomás'],
+      hidden: ['Visita al museo de ciencias'],
+    },
+  ]) {
+    test(`lists the news of the ${origin} with its own scoped request`, async ({
+      page,
+      school,
+      consoleErrors,
+    }) => {
+      const user = await signIn(page, school, PARENT);
+      await openNews(page, school, { origin, name });
+      for (const title of shown) await expect(card(page, title)).toBeVisible();
+      for (const title of hidden) await expect(card(page, title)).toHaveCount(0);
+
+      const entities = {
+        level: user['levels'],
+        course: user['courses'],
+        group: user['groups'],
+        student: user['students'],
+      } as Record<string, { id: string; name: string }[]>;
+      const id = origin === 'main' ? undefined : entities[origin].find((e) => e.name === name)?.id;
+      const expected = origin === 'main' ? { filter: 'main' } : { filter: origin, id };
+      expect(await scopedBodies(school)).toStrictEqual([{ ...expected, user_id: user['id'] }]);
+      if (levelName) {
+        await expect(page.getByRole('heading', { name: levelName, exact: true })).toBeVisible();
+      }
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('the card shows the long date, the author line and the read button', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, school, DIRECTOR);
+    await openNews(page, school, { origin: 'main' });
+    const first = card(page, 'Comienza la semana de la lectura');
+    await expect(first).toContainText('16 de junio de 2025');
+    await expect(first).toContainText('(Redactada por mí)');
+    await expect(first).toContainText(/hace /);
+    // The body keeps its line breaks and is shown as text.
+    await expect(first.getByText('Compartimos con toda la comunidad educativa')).toHaveCSS(
+      'white-space',
+      'pre-line',
+    );
+  });
+
+  test('filters by type, by text and to unread items', async ({ page, school }) => {
+    const director = await school.call<Record<string, unknown>>('doLogin', {
+      login: DIRECTOR,
+      password: PASSWORD,
+      login_type: 'DNI',
+    });
+    for (const name of ['Acto del Día de la Bandera', 'Campaña solidaria']) {
+      await school.call('sendNews', {
+        name,
+        type: 'INST',
+        brief: 'Para todos.',
+        user_id: director['id'],
+      });
+    }
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+    await expect(cards(page)).toHaveCount(5);
+
+    // Type picker: choosing a type narrows at once; reopening it drops the choice.
+    await page.getByRole('button', { name: 'Tipos' }).click();
+    await expect(alertBox(page)).toContainText('Qué tipos querés ver?');
+    await alertBox(page).getByRole('radio', { name: 'Deportes' }).click();
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(card(page, 'Torneo intercolegial de fútbol')).toBeVisible();
+    await page.getByRole('button', { name: 'Tipos' }).click();
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(cards(page)).toHaveCount(5);
+
+    // Search bar (more than three items): a case-insensitive search on the name.
+    const search = page.getByRole('searchbox');
+    await search.fill('CAMPAÑA');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(card(page, 'Campaña solidaria')).toBeVisible();
+    await search.fill('');
+    await expect(cards(page)).toHaveCount(5);
+
+    // Unread only.
+    await page.getByRole('button', { name: 'Solo no leídas' }).click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(card(page, 'Torneo intercolegial de fútbol')).toHaveCount(0);
+    await card(page, 'Campaña solidaria').getByRole('button', { name: '¡Leído!' }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Solo no leídas' }).click();
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('marks an item read by its notification, or by the item when it has none', async ({
+    page,
+    school,
+  }) => {
+    await changeSchool(school, (state) => {
+      state.notifications = state.notifications.filter((n) => String(n.related_id) !== '504');
+    });
+    const user = await signIn(page, school, PARENT);
+
+    await openNews(page, school, { origin: 'main' });
+    const first = card(page, 'Comienza la semana de la lectura');
+    await first.getByRole('button', { name: '¡Leído!' }).click();
+    await expect(first.getByRole('button', { name: '¡Leído!' })).toHaveCount(0);
+    await expect(first).not.toHaveClass(/ion-color-unread/);
+    await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2000' }]);
+
+    await page.goBack();
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    const visit = card(page, 'Visita al museo de ciencias');
+    await visit.getByRole('button', { name: '¡Leído!' }).click();
+    await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(2);
+    const [, body] = await school.bodies('setNotificationReaded');
+    expect(body).toMatchObject({ user_id: user['id'], news: { id: '504', readed: true } });
+  });
+
+  test('a moderator approves an item without a read mark', async ({ page, school }) => {
+    const user = await signIn(page, school, TEACHER);
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    const pending = card(page, 'Proyecto de lectura compartida');
+    await pending.getByRole('button', { name: '¡Aprobar envío!' }).click();
+    await expect(pending.getByRole('button', { name: '¡Aprobar envío!' })).toHaveCount(0);
+    await expect(pending.getByRole('button', { name: '¡Leído!' })).toHaveCount(0);
+    await expect
+      .poll(() => school.bodies('moderateNews'))
+      .toEqual([{ news_id: '507', user_id: user['id'] }]);
+    expect(await school.bodies('setNotificationReaded')).toEqual([]);
+  });
+
+  test('opens and shares web links only, and marks the item read', async ({
+    page,
+    school,
+    consoleErrors,
+  }) => {
+    await changeSchool(school, (state) => {
+      const item = state.news.find((n) => n.id === '501')!;
+      item['link1'] = 'javascript:alert(document.cookie)';
+    });
+    await recordOpenedWindows(page);
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+    const first = card(page, 'Comienza la semana de la lectura');
+    await expect(first).toContainText('Programa completo:');
+    await expect(first).toContainText('Autores invitados:');
+
+    // The javascript: link is neither opened nor does it count as read.
+    await first.getByRole('button', { name: 'Abrir enlace' }).nth(1).click();
+    await first.getByRole('button', { name: 'Compartir' }).nth(1).click();
+    await expect(first.getByRole('button', { name: '¡Leído!' })).toBeVisible();
+
+    await first.getByRole('button', { name: 'Abrir enlace' }).first().click();
+    await expect
+      .poll(() => openedWindows(page))
+      .toEqual(['https://example.com/semana-de-la-lectura']);
+    await expect(first.getByRole('button', { name: '¡Leído!' })).toHaveCount(0);
+    await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2000' }]);
+
+    // Sharing where the browser cannot share fails silently.
+    await card(page, 'Inscripciones abiertas para el próximo ciclo')
+      .getByRole('button', { name: 'Compartir' })
+      .first()
+      .click();
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('shows several pictures as a carousel and one in the viewer', async ({ page, school }) => {
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+    const first = card(page, 'Comienza la semana de la lectura');
+    const carousel = first.locator('swiper-container');
+    await expect(carousel.locator('swiper-slide')).toHaveCount(3);
+    await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await expect(
+      card(page, 'Torneo intercolegial de fútbol').locator('img[alt^="Foto"]'),
+    ).toHaveCount(0);
+
+    await first.getByRole('button', { name: 'Foto 1 de Comienza la semana de la lectura' }).click();
+    const viewer = page.locator('ion-modal');
+    await expect(viewer.locator('ion-title')).toHaveText('Comienza la semana de la lectura');
+    await expect(viewer.getByRole('img')).toHaveAttribute('src', /\/img\/lectura-1\.svg$/);
+    await expect(viewer.getByRole('button', { name: 'Compartir' })).toBeVisible();
+    await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2000' }]);
+    await viewer.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(first.getByRole('button', { name: '¡Leído!' })).toHaveCount(0);
+  });
+
+  test('one picture shows alone', async ({ page, school }) => {
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    const visit = card(page, 'Visita al museo de ciencias');
+    await expect(visit.locator('swiper-container')).toHaveCount(0);
+    await expect(
+      visit.getByRole('img', { name: 'Foto de Visita al museo de ciencias' }),
+    ).toBeVisible();
+  });
+
+  test('frames a plain video id only, and the read mark keeps the id', async ({ page, school }) => {
+    await changeSchool(school, (state) => {
+      const first = state.news.find((n) => n.id === '501')!;
+      first.video = 'M7lc1UVf-VE';
+      const other = state.news.find((n) => n.id === '510')!;
+      other.video = '"><img src=x onerror=alert(1)>';
+      state.notifications = state.notifications.filter((n) => String(n.related_id) !== '501');
+    });
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+
+    const frame = card(page, 'Torneo intercolegial de fútbol').locator('iframe');
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/M7lc1UVf-VE');
+    await expect(frame).toHaveCSS('height', '315px');
+    await expect(
+      card(page, 'Inscripciones abiertas para el próximo ciclo').locator('iframe'),
+    ).toHaveCount(0);
+
+    const first = card(page, 'Comienza la semana de la lectura');
+    await expect(first.locator('iframe')).toHaveCount(1);
+    await first.getByRole('button', { name: '¡Leído!' }).click();
+    await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(1);
+    const [body] = await school.bodies('setNotificationReaded');
+    expect(body['news']).toMatchObject({ id: '501', video: 'M7lc1UVf-VE' });
+  });
+
+  test('composes news with a picture and sends the whole record', async ({ page, school }) => {
+    const user = await signIn(page, school, TEACHER);
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    await page.getByRole('button', { name: 'Enviar noticia' }).click();
+    await expect(page.locator('ion-title').last()).toHaveText('Enviar noticia');
+
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Debe ingresar un nombre váido')).toBeVisible();
+    await expect(page.getByText('Debe ingresar un resuemn válido')).toBeVisible();
+    await expect(page.getByText('Debe seleccionar un tipo.')).toHaveCount(0);
+    expect(await school.bodies('sendNews')).toEqual([]);
+
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Salida al planetario');
+    await page
+      .getByRole('textbox', { name: 'Resumen' })
+      .fill('Viajamos el viernes.\nTraer vianda.');
+    await expect(page.getByRole('group', { name: 'Foto 2' })).toHaveCount(0);
+
+    const slot = page.getByRole('group', { name: 'Foto 1' });
+    await slot.getByRole('button', { name: 'Agregar foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await slot.getByRole('button', { name: 'Cámara' }).click();
+    const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQ==', 'base64');
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(page.getByRole('group', { name: 'Foto 2' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Foto 3' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Noticia enviada');
+    await expect(page.locator('ion-title').last()).toHaveText('Noticias');
+    const course = (user['courses'] as { id: string; name: string; level_id: string }[]).find(
+      (c) => c.name === '3° A',
+    )!;
+    expect(await school.bodies('sendNews')).toStrictEqual([
+      {
+        name: 'Salida al planetario',
+        type: 'ACADEMIC',
+        brief: 'Viajamos el viernes.\nTraer vianda.',
+        content: null,
+        picture: 'data:image/jpeg;base64,' + jpeg.toString('base64'),
+        picture1: null,
+        picture2: null,
+        picture3: null,
+        picture4: null,
+        picture5: null,
+        link: null,
+        video: null,
+        user_id: user['id'],
+        level_id: course.level_id,
+        course_id: course.id,
+        group_id: null,
+        student_id: null,
+      },
+    ]);
+    // By text, not by role: after the two overlays of a send the page is left aria-hidden.
+    await expect(page.locator('app-news-card', { hasText: 'Salida al planetario' })).toBeVisible();
+    await expect.poll(async () => (await scopedBodies(school)).length).toBe(2);
+  });
+
+  test('a failed send keeps the form', async ({ page, school }) => {
+    await signIn(page, school, DIRECTOR);
+    await openNews(page, school, { origin: 'main' });
+    await school.fault({
+      operation: 'sendNews',
+      kind: 'error',
+      error: 'Servicio en mantenimiento',
+    });
+    await page.getByRole('button', { name: 'Enviar noticia' }).click();
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Aviso');
+    await page.getByRole('textbox', { name: 'Resumen' }).fill('Breve');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(alertBox(page)).toContainText('Servicio en mantenimiento');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    // By element, not by role: after the overlay and the alert the page is left aria-hidden.
+    await expect(page.locator('ion-input input').first()).toHaveValue('Aviso');
+    await expect(page.getByText('Debe ingresar un nombre váido')).toHaveCount(0);
+  });
+
+  for (const { kind, text } of [
+    { kind: 'error' as const, text: 'Filtro no disponible' },
+    { kind: 'drop' as const, text: TRANSPORT_TEXT },
+  ]) {
+    test(`a list request failure (${kind}) shows its text and no empty label`, async ({
+      page,
+      school,
+    }) => {
+      await school.fault({ operation: 'getNews', kind, error: text });
+      await signIn(page, school, PARENT);
+      await openNews(page, school, { origin: 'main' });
+      await expect(alertBox(page)).toContainText(text);
+      await expect(cards(page)).toHaveCount(0);
+      await expect(page.getByText('No hay noticias')).toHaveCount(0);
+    });
+  }
+
+  test('an empty answer shows the empty label', async ({ page, school }) => {
+    await changeSchool(school, (state) => {
+      state.news = [];
+    });
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+    await expect(page.getByText('No hay noticias')).toBeVisible();
+  });
+
+  test('opened for a notification shows only its item, leaves once read, and only once', async ({
+    page,
+    school,
+  }) => {
+    await changeSchool(school, (state) => {
+      // An id that contains the notification's item id must not show with it.
+      const copy = { ...state.news.find((n) => n.id === '504')!, id: '5040', name: 'Otra visita' };
+      state.news.push(copy);
+    });
+    await signIn(page, school, PARENT);
+    await openNews(page, school, {
+      origin: 'course',
+      name: '3° A',
+      notification: { id: '2003', related_id: 504, title: 'Visita al museo de ciencias' },
+    });
+    await expect(card(page, 'Visita al museo de ciencias')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await card(page, 'Visita al museo de ciencias')
+      .getByRole('button', { name: '¡Leído!' })
+      .click();
+    await expect(page).not.toHaveURL(/\/news$/);
+
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    await expect(card(page, 'Otra visita')).toBeVisible();
+    await expect(card(page, 'Visita al museo de ciencias')).toBeVisible();
+  });
+});

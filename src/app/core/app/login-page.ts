@@ -1,0 +1,246 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { merge } from 'rxjs';
+import { failureText } from '../api/server-failure';
+import { DataService } from '../data/data-service';
+import { LoadingService } from '../services/loading-service';
+import { PopupService } from '../services/popup-service';
+import { forgotPasswordRules, loginRules, registerRules } from './login-validators';
+
+export type LoginMode = 'doLogin' | 'register' | 'forgotPassword';
+
+/** A DNI input holds a number once typed; one copied from the server stays as it came. */
+type Dni = number | string | null;
+
+const TITLES: Record<LoginMode, string> = {
+  doLogin: 'Iniciar sesión',
+  register: 'Registrar usuario',
+  forgotPassword: 'Recuperar contraseña',
+};
+
+const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
+/** Sign-in, two-stage registration and password recovery, on one root page. */
+@Component({
+  selector: 'app-login-page',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonText,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage {
+  private readonly dataService = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly popup = inject(PopupService);
+  private readonly nav = inject(NavController);
+
+  protected readonly mode = signal<LoginMode>('doLogin');
+  protected readonly title = signal(TITLES.doLogin);
+  protected readonly submitAttempt = signal(false);
+  protected readonly validated = signal(false);
+  protected readonly isStudent = signal(false);
+  protected readonly logo = signal('assets/img/logo_negro.png');
+  protected readonly schoolName = this.dataService.getSchoolShortName();
+
+  protected readonly loginForm = new FormGroup({
+    loginType: new FormControl('dni', { nonNullable: true }),
+    login: new FormControl<Dni>(null, loginRules.login),
+    password: new FormControl('', { nonNullable: true, validators: loginRules.password }),
+  });
+
+  protected readonly registerForm = new FormGroup({
+    dni: new FormControl<Dni>(null, registerRules.dni),
+    email: new FormControl<unknown>('', registerRules.email),
+    cellular: new FormControl<unknown>('', registerRules.cellular),
+    first_name: new FormControl<unknown>('', registerRules.first_name),
+    last_name: new FormControl<unknown>('', registerRules.last_name),
+    password: new FormControl('', { nonNullable: true, validators: registerRules.password }),
+    password2: new FormControl('', { nonNullable: true, validators: registerRules.password2 }),
+  });
+
+  protected readonly forgotPasswordForm = new FormGroup({
+    loginType: new FormControl('dni', { nonNullable: true }),
+    login: new FormControl<Dni>(null, forgotPasswordRules.login),
+  });
+
+  constructor() {
+    console.log('Login.constuctor()');
+    const changeDetector = inject(ChangeDetectorRef);
+    // Form state is not a signal: redraw the notes whenever a field changes.
+    merge(this.loginForm.events, this.registerForm.events, this.forgotPasswordForm.events)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => changeDetector.markForCheck());
+    this.followColourScheme();
+  }
+
+  /** A field's note shows when it fails a rule and the user has edited it or tried to send. */
+  protected invalid(control: AbstractControl): boolean {
+    return control.invalid && (control.dirty || this.submitAttempt());
+  }
+
+  protected passwordsDiffer(): boolean {
+    const { password, password2 } = this.registerForm.controls;
+    return password.value !== password2.value;
+  }
+
+  protected setMode(mode: LoginMode): void {
+    console.log('Login.setMode() mode: ' + mode);
+    this.submitAttempt.set(false);
+    this.mode.set(mode);
+    this.title.set(TITLES[mode]);
+  }
+
+  protected async login(): Promise<void> {
+    console.log('Login.login()');
+    this.submitAttempt.set(true);
+    if (this.loginForm.invalid) return;
+    this.submitAttempt.set(false);
+    await this.loading.presentLoading('Validando usuario...');
+    try {
+      const token = await this.dataService.getToken();
+      const form = this.loginForm.getRawValue();
+      await this.dataService.doLogin({
+        login: form.login,
+        password: form.password,
+        login_type: form.loginType,
+        token,
+        platform_type: this.dataService.getPLatformType(),
+      });
+      void this.loading.dismissLoading();
+      void this.nav.navigateRoot('tabs');
+    } catch (error) {
+      await this.fail(error);
+    }
+  }
+
+  /** First stage of registration: any DNI that is not empty goes to the server. */
+  protected async validateDni(): Promise<void> {
+    console.log('Login.validateDni()');
+    this.submitAttempt.set(true);
+    const dni = this.registerForm.controls.dni;
+    if (dni.hasError('required')) return;
+    this.submitAttempt.set(false);
+    await this.loading.presentLoading('Validando DNI...');
+    try {
+      const reply = await this.dataService.validateDni({ dni: dni.value });
+      void this.loading.dismissLoading();
+      const profiles = reply['profiles'];
+      if (Array.isArray(profiles)) {
+        if (profiles.some((profile) => profile?.type === 'STUDENT')) this.isStudent.set(true);
+        this.registerForm.patchValue({
+          dni: reply['dni'] as Dni,
+          email: reply['email'],
+          cellular: reply['cellular'],
+          first_name: reply['first_name'],
+          last_name: reply['last_name'],
+        });
+      }
+      this.validated.set(true);
+    } catch (error) {
+      void this.fail(error);
+      // Whichever view the user turns to next opens with the DNI filled in.
+      this.loginForm.patchValue({ login: dni.value, loginType: 'dni' });
+      this.forgotPasswordForm.patchValue({ login: dni.value, loginType: 'dni' });
+    }
+  }
+
+  protected async register(): Promise<void> {
+    console.log('Login.register()');
+    this.submitAttempt.set(true);
+    if (this.registerForm.invalid || this.passwordsDiffer()) return;
+    this.submitAttempt.set(false);
+    await this.loading.presentLoading('Registrando usuario...');
+    try {
+      const token = await this.dataService.getToken();
+      const form = this.registerForm.getRawValue();
+      await this.dataService.addUser({
+        dni: form.dni,
+        email: form.email,
+        cellular: form.cellular,
+        first_name: form.first_name,
+        last_name: form.last_name,
+        password: form.password,
+        token,
+        platform_type: this.dataService.getPLatformType(),
+        version: this.dataService.getVersionNumber(),
+      });
+      void this.loading.dismissLoading();
+      void this.nav.navigateRoot('tabs');
+    } catch (error) {
+      await this.fail(error);
+    }
+  }
+
+  protected async forgotPassword(): Promise<void> {
+    console.log('Login.forgotPassword()');
+    this.submitAttempt.set(true);
+    if (this.forgotPasswordForm.invalid) return;
+    this.submitAttempt.set(false);
+    await this.loading.presentLoading('Recuperando contraseña...');
+    try {
+      const form = this.forgotPasswordForm.getRawValue();
+      const reply = await this.dataService.rememberPassword({
+        login: form.login,
+        login_type: form.loginType,
+      });
+      await this.loading.dismissLoading();
+      const message = reply['message'];
+      void this.popup.presentAlertInfo(
+        'Contraseña Restablecida',
+        typeof message === 'string' ? message : null,
+      );
+      this.setMode('doLogin');
+      this.loginForm.patchValue({ login: form.login, loginType: form.loginType });
+    } catch (error) {
+      await this.fail(error);
+    }
+  }
+
+  private async fail(error: unknown): Promise<void> {
+    await this.loading.dismissLoading();
+    void this.popup.presentAlertError(failureText(error));
+  }
+
+  /** The logo is drawn for the system's colour scheme and swaps as soon as it changes. */
+  private followColourScheme(): void {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(DARK_SCHEME);
+    const apply = (dark: boolean) =>
+      this.logo.set(dark ? 'assets/img/logo_blanco.png' : 'assets/img/logo_negro.png');
+    apply(query.matches);
+    const listener = (event: MediaQueryListEvent) => apply(event.matches);
+    query.addEventListener('change', listener);
+    inject(DestroyRef).onDestroy(() => query.removeEventListener('change', listener));
+  }
+}

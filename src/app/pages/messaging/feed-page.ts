@@ -1,0 +1,316 @@
+import { ChangeDetectorRef, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { failureText } from '../../core/api/server-failure';
+import { DataService } from '../../core/data/data-service';
+import { isEmpty } from '../../core/data/loose';
+import { Option, ResultReply, ScopeFilter, User } from '../../core/data/records';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupService } from '../../core/services/popup-service';
+import { SessionService } from '../../core/services/session-service';
+import { ToastService } from '../../core/services/toast-service';
+import { PictureSource, openAddress, pickPicture, shareAddress } from './feed-device';
+import {
+  FeedEntity,
+  FeedItem,
+  NewRecordScope,
+  StudentAddRule,
+  UnreadCounterKey,
+  canAddTo,
+  feedRequest,
+  newRecordScope,
+  shownItems,
+} from './feed-rules';
+import { presentPhotoViewer } from './photo-viewer';
+
+/** What one feed page (news, events, communications, homeworks) sets apart from the others. */
+export interface FeedSettings {
+  /** Class name of the console lines ("News"), and the lower-case one of the card actions. */
+  logName: string;
+  actionLogName: string;
+  listTitle: string;
+  addTitle: string;
+  /** The item field the search bar searches. */
+  searchKey: string;
+  /** The search bar shows while the list holds more items than this. */
+  searchAbove: number;
+  cancelText: string;
+  counterKey: UnreadCounterKey;
+  /** Shown when the answer is an empty list; null shows nothing. */
+  emptyLabel: string | null;
+  pickerTitle: string;
+  pickerFirstOption: string;
+  sendingText: string;
+  /** The share sheet's message for links; null where links are not shared. */
+  shareMessage: string | null;
+  viewerMarksRead: boolean;
+  /** Target width and height of the compose form's pictures. */
+  cameraSize: number;
+  librarySize: number;
+  studentAddRule: StudentAddRule;
+  mainAddAllowed: boolean;
+}
+
+export type FeedMode = 'main' | 'add';
+
+/**
+ * The shared behaviour of the feed pages: hand-over, list and filter, type picker, unread
+ * toggle, read marks, approvals, links, pictures and the send flow. A page extends it, passes its
+ * settings and implements the abstract members, then calls `start()` at the end of its
+ * constructor (after its own fields exist).
+ *
+ * Items and filter are changed in place, as the cards and the search bar share them; every such
+ * change outside a template event calls `changed()`.
+ */
+export abstract class FeedPage<T extends FeedItem, R extends object> {
+  protected readonly dataService = inject(DataService);
+  protected readonly loading = inject(LoadingService);
+  protected readonly popup = inject(PopupService);
+  protected readonly toast = inject(ToastService);
+  protected readonly session = inject(SessionService);
+  protected readonly nav = inject(NavController);
+  protected readonly modals = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  protected readonly user: User | undefined = this.dataService.getLocalUser();
+  protected readonly submitAttempt = signal(false);
+  protected types: Option[] = [];
+  protected readonly filter: Record<string, unknown>;
+  protected readonly entity: FeedEntity | undefined;
+  protected readonly origin: string;
+  protected readonly readedLabel: string;
+  protected readonly mode = signal<FeedMode>('main');
+  protected readonly title = signal('');
+  /** The items of the last answer; unset before the first one. */
+  protected readonly items = signal<T[] | undefined>(undefined);
+  /** The record behind the compose form, built anew by every `goAdd`. */
+  protected compose: R | undefined;
+
+  protected constructor(protected readonly settings: FeedSettings) {
+    console.log(settings.logName + '.constuctor()');
+    this.filter = { id: null, [settings.searchKey]: null, type: null, readed: null };
+    this.entity = this.session.getParameter<FeedEntity>() ?? undefined;
+    this.origin = this.session.getCurrentMode() ?? '';
+    const notification = this.entity?.notification;
+    if (notification) {
+      this.filter['id'] = notification.related_id ?? null;
+      // Used once: a later visit to the same entity shows its whole feed.
+      this.entity!.notification = null;
+    }
+    this.readedLabel = this.dataService.getSchoolShortName() === 'KT' ? '¡Notificado!' : '¡Leído!';
+  }
+
+  /** The page's list request. */
+  protected abstract fetchList(body: ScopeFilter): Promise<T[]>;
+  /** The type options of the picker and the compose form. */
+  protected abstract typeList(): Option[];
+  /** The page's read mark, not waited for. */
+  protected abstract sendReadMark(item: T): void;
+  /** The page's approval. */
+  protected abstract sendApproval(item: T): Promise<unknown>;
+  /** A fresh compose record with the given scope. */
+  protected abstract newRecord(scope: NewRecordScope & { user_id: unknown }): R;
+  /** Puts a picture into slot `slot` of the compose record. */
+  protected abstract setPicture(record: R, slot: number, data: string): void;
+  /** Runs after every list answer, before the cards show. */
+  protected prepareList(_list: T[]): void {
+    return;
+  }
+
+  protected start(): void {
+    if (!this.entity) {
+      // Reached without a hand-over (a reload, a deep link): nothing to show.
+      void this.nav.navigateRoot('tabs');
+      return;
+    }
+    void this.doRefresh();
+    this.goMain();
+  }
+
+  protected changed(): void {
+    this.cdr.markForCheck();
+  }
+
+  protected get singleItem(): boolean {
+    return !isEmpty(this.filter['id']);
+  }
+
+  protected shown(): T[] {
+    return shownItems(this.items(), this.filter);
+  }
+
+  protected showSearch(): boolean {
+    return (
+      this.mode() === 'main' &&
+      !this.singleItem &&
+      (this.items()?.length ?? 0) > this.settings.searchAbove
+    );
+  }
+
+  protected showEmptyLabel(): boolean {
+    const items = this.items();
+    return !!this.settings.emptyLabel && items !== undefined && items.length === 0;
+  }
+
+  protected counter(): unknown {
+    return this.entity?.[this.settings.counterKey];
+  }
+
+  goMain(): void {
+    this.mode.set('main');
+    this.title.set(this.settings.listTitle);
+  }
+
+  goAdd(): void {
+    if (!this.entity) return;
+    this.mode.set('add');
+    this.title.set(this.settings.addTitle);
+    this.compose = this.newRecord({
+      user_id: this.user?.id ?? null,
+      ...newRecordScope(this.origin, this.entity),
+    } as NewRecordScope & { user_id: unknown });
+    this.types = this.typeList();
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log(this.settings.logName + '.doRefresh()');
+    if (!this.entity) return;
+    if (!event) void this.loading.presentLoading('Actualizando...');
+    try {
+      const list = await this.fetchList(feedRequest(this.origin, this.entity));
+      this.loading.dismissLoading(event);
+      this.prepareList(list);
+      this.items.set(list);
+    } catch (error) {
+      this.loading.dismissLoading(event);
+      void this.popup.presentAlertError(failureText(error));
+    }
+  }
+
+  doOptionsAlert(): void {
+    console.log(this.settings.logName + '.doOptionsAlert()');
+    this.filter['type'] = null;
+    this.changed();
+    const inputs = [
+      {
+        type: 'radio' as const,
+        label: this.settings.pickerFirstOption,
+        value: null,
+        checked: true,
+      },
+      ...this.typeList().map((option) => ({
+        type: 'radio' as const,
+        label: option.name,
+        value: option.id,
+      })),
+    ].map((entry) => ({
+      ...entry,
+      handler: () => {
+        this.filter['type'] = entry.value;
+        this.changed();
+      },
+    }));
+    void this.popup.presentAlertRadio(
+      this.settings.pickerTitle,
+      'Qué tipos querés ver?',
+      inputs,
+      null,
+    );
+  }
+
+  filterUnread(): void {
+    this.filter['readed'] = this.filter['readed'] === false ? null : false;
+  }
+
+  protected search(text: string | null | undefined): void {
+    this.filter[this.settings.searchKey] = text ?? '';
+  }
+
+  canAdd(): boolean {
+    if (!this.entity) return false;
+    return canAddTo(
+      this.origin,
+      this.entity,
+      this.dataService,
+      this.settings.studentAddRule,
+      this.settings.mainAddAllowed,
+    );
+  }
+
+  markReaded(item: T): void {
+    console.log(this.settings.actionLogName + '.markReaded()');
+    if (item.readed === true) return;
+    item.readed = true;
+    this.changed();
+    this.sendReadMark(item);
+    if (this.singleItem) void this.nav.back();
+  }
+
+  moderate(item: T): void {
+    item.readed = true;
+    item.can_moderate = false;
+    this.changed();
+    this.sendApproval(item).catch(() => undefined);
+  }
+
+  /** Opens a link in the in-app browser; false when the address is not a web address. */
+  protected openAddress(address: string | null | undefined): boolean {
+    console.log(this.settings.actionLogName + '.openLink()');
+    return openAddress(address);
+  }
+
+  protected shareAddress(address: string | null | undefined): boolean {
+    console.log(this.settings.actionLogName + '.shareLink()');
+    return this.settings.shareMessage !== null && shareAddress(this.settings.shareMessage, address);
+  }
+
+  async showImage(item: T, address: string): Promise<void> {
+    await presentPhotoViewer(this.modals, item.name, address);
+    if (this.settings.viewerMarksRead) this.markReaded(item);
+  }
+
+  takePicture(slot = 0): Promise<void> {
+    return this.putPicture('camera', this.settings.cameraSize, slot);
+  }
+
+  loadPicture(slot = 0): Promise<void> {
+    return this.putPicture('library', this.settings.librarySize, slot);
+  }
+
+  private async putPicture(source: PictureSource, size: number, slot: number): Promise<void> {
+    const record = this.compose;
+    try {
+      const data = await pickPicture(source, size);
+      if (data === null || !record) return;
+      this.setPicture(record, slot, data);
+      this.changed();
+    } catch (error) {
+      void this.popup.presentAlertError(failureText(error));
+    }
+  }
+
+  /**
+   * The send flow: `valid` is whether every required field is filled. On success the reply's
+   * `result` is shown and the list reloads; on failure the form stays as it is.
+   */
+  protected async sendRecord(
+    valid: boolean,
+    send: (record: R) => Promise<ResultReply>,
+  ): Promise<void> {
+    this.submitAttempt.set(true);
+    const record = this.compose;
+    if (!valid || !record) return;
+    this.submitAttempt.set(false);
+    void this.loading.presentLoading(this.settings.sendingText);
+    try {
+      const reply = await send(record);
+      this.loading.dismissLoading();
+      void this.toast.presentToast(reply.result);
+      this.goMain();
+      void this.doRefresh();
+    } catch (error) {
+      this.loading.dismissLoading();
+      void this.popup.presentAlertError(failureText(error));
+    }
+  }
+}

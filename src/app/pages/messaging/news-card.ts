@@ -1,0 +1,172 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+} from '@angular/core';
+import { SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { addIcons } from 'ionicons';
+import { checkmark, send } from 'ionicons/icons';
+import { looseEquals } from '../../core/data/loose';
+import { Id, News } from '../../core/data/records';
+import { longDate, relativeTime } from './feed-dates';
+import { FeedLinkRows } from './feed-link-rows';
+import { FeedLink, feedLinks } from './feed-rules';
+import { registerSwiper } from './swiper-register';
+
+/**
+ * One news item. The host owns the item and its actions: the card only reports taps. `readed`
+ * and `canModerate` are passed apart from the item so that a flag changed in place redraws it.
+ */
+@Component({
+  selector: 'app-news-card',
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonButton,
+    IonIcon,
+    FeedLinkRows,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'article', '[attr.aria-label]': 'item().name' },
+  template: `
+    <ion-card [color]="unreadColor()">
+      <ion-item lines="none" [color]="unreadColor()">
+        <ion-thumbnail slot="start" class="type-icon">
+          <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" />
+        </ion-thumbnail>
+        <ion-label class="ion-text-wrap">
+          <h2 class="user-text">{{ item().name }}</h2>
+          <p>{{ dateLine() }}</p>
+          @if (ownItem()) {
+            <p><b>(Redactada por mí)</b></p>
+          }
+        </ion-label>
+      </ion-item>
+      <ion-card-content>
+        @if (item().brief) {
+          <p class="user-text">{{ item().brief }}</p>
+        }
+        @if (images().length === 1) {
+          <button type="button" class="picture" (click)="showImage.emit(images()[0])">
+            <img [src]="images()[0]" [alt]="'Foto de ' + item().name" />
+          </button>
+        } @else if (images().length > 1) {
+          <swiper-container pagination="true">
+            @for (address of images(); track $index) {
+              <swiper-slide>
+                <button type="button" class="picture" (click)="showImage.emit(address)">
+                  <img [src]="address" [alt]="'Foto ' + ($index + 1) + ' de ' + item().name" />
+                </button>
+              </swiper-slide>
+            }
+          </swiper-container>
+        }
+        @if (item().content) {
+          <p class="user-text">{{ item().content }}</p>
+        }
+        @if (videoUrl(); as video) {
+          <iframe
+            class="video"
+            [src]="video"
+            [title]="'Video de ' + item().name"
+            allowfullscreen
+          ></iframe>
+        }
+        <app-feed-link-rows
+          [links]="links()"
+          (openLink)="openLink.emit($event.number)"
+          (shareLink)="shareLink.emit($event.number)"
+        />
+        <p class="relative-time">{{ relative() }}</p>
+        <div class="ion-text-end">
+          @if (canModerate()) {
+            <ion-button size="small" (click)="moderate.emit()">
+              <ion-icon slot="start" name="send" aria-hidden="true" />{{ approveText() }}
+            </ion-button>
+          }
+          @if (readedLabel() && readed() !== true && !canModerate()) {
+            <ion-button size="small" (click)="markReaded.emit()">
+              <ion-icon slot="start" name="checkmark" aria-hidden="true" />{{ readedLabel() }}
+            </ion-button>
+          }
+        </div>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .type-icon {
+      --size: 32px;
+      --border-radius: 4px;
+    }
+    .picture {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+    }
+    .picture img {
+      display: block;
+      width: 100%;
+    }
+    swiper-container {
+      --swiper-pagination-bottom: 0;
+      padding-bottom: 20px;
+    }
+    .video {
+      width: 100%;
+      height: 315px;
+      border: 0;
+    }
+    .relative-time {
+      font-size: 0.8em;
+      opacity: 0.8;
+    }
+  `,
+})
+export class NewsCard {
+  readonly item = input.required<News>();
+  readonly readed = input<unknown>();
+  readonly canModerate = input<unknown>();
+  /** The trusted embed address of the item's video, built by the host; null shows no frame. */
+  readonly videoUrl = input<SafeResourceUrl | null>(null);
+  /** The signed-in user's id, for the author line; null shows no author line. */
+  readonly userId = input<Id | null>(null);
+  /** The read button's text; null shows no read button. */
+  readonly readedLabel = input<string | null>(null);
+  readonly approveText = input(' ¡Aprobar envío! ');
+
+  readonly showImage = output<string>();
+  readonly openLink = output<FeedLink['number']>();
+  readonly shareLink = output<FeedLink['number']>();
+  readonly moderate = output<void>();
+  readonly markReaded = output<void>();
+
+  protected readonly unreadColor = computed(() => (this.readed() !== true ? 'unread' : undefined));
+  protected readonly images = computed(() => this.item().images ?? []);
+  protected readonly links = computed(() => feedLinks(this.item()));
+  protected readonly dateLine = computed(() => longDate(this.item().datetime));
+  protected readonly relative = computed(() => relativeTime(this.item().datetime));
+  protected readonly ownItem = computed(
+    () => this.userId() !== null && looseEquals(this.item().user_id, this.userId()),
+  );
+
+  constructor() {
+    registerSwiper();
+    addIcons({ send, checkmark });
+  }
+}

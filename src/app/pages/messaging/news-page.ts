@@ -1,0 +1,413 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  camera,
+  chevronBack,
+  filter,
+  filterOutline,
+  image,
+  images,
+  logoYoutube,
+  options,
+} from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/data/app-config.token';
+import { isEmpty } from '../../core/data/loose';
+import { Id, News, Option, ScopeFilter } from '../../core/data/records';
+import { FeedBanner } from './feed-banner';
+import { FeedLinkRows } from './feed-link-rows';
+import { FeedPage, FeedSettings } from './feed-page';
+import { FeedLink, NewRecordScope, linkField } from './feed-rules';
+import { NewsCard } from './news-card';
+import { trustedVideos } from './news-video';
+
+const PICTURE_FIELDS = [
+  'picture',
+  'picture1',
+  'picture2',
+  'picture3',
+  'picture4',
+  'picture5',
+] as const;
+
+type PictureField = (typeof PICTURE_FIELDS)[number];
+
+/** The compose record, sent whole as the body of "sendNews". */
+export interface NewsRecord extends Record<PictureField, string | null> {
+  name: string | null;
+  type: string | null;
+  brief: string | null;
+  content: string | null;
+  link: string | null;
+  video: string | null;
+  user_id: Id | null;
+  level_id: Id | null;
+  course_id: Id | null;
+  group_id: Id | null;
+  student_id: Id | null;
+}
+
+const NEWS_SETTINGS: FeedSettings = {
+  logName: 'News',
+  actionLogName: 'news',
+  listTitle: 'Noticias',
+  addTitle: 'Enviar noticia',
+  searchKey: 'name',
+  searchAbove: 3,
+  cancelText: 'Todas',
+  counterKey: 'unread_news_counter',
+  emptyLabel: 'No hay noticias',
+  pickerTitle: 'Noticias',
+  pickerFirstOption: 'Todas',
+  sendingText: 'Enviando Comunicación...',
+  shareMessage: 'Noticia',
+  viewerMarksRead: true,
+  cameraSize: 500,
+  librarySize: 500,
+  studentAddRule: 'staff',
+  mainAddAllowed: true,
+};
+
+/** The news of one entity, and the form that sends news to it. */
+@Component({
+  selector: 'app-news-page',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonNote,
+    IonText,
+    FeedBanner,
+    FeedLinkRows,
+    NewsCard,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (mode() === 'main') {
+            <ion-back-button defaultHref="/tabs/home" text="" />
+            @if (counter()) {
+              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
+                <ion-icon
+                  slot="icon-only"
+                  aria-hidden="true"
+                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
+                />
+              </ion-button>
+            }
+          } @else {
+            <ion-button aria-label="Volver" (click)="goMain()">
+              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
+            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingText="Actualizar" refreshingText="Actualizando..." />
+      </ion-refresher>
+
+      @if (entity) {
+        <app-feed-banner [entity]="entity" [origin]="origin" />
+      }
+      @if (showSearch()) {
+        <ion-searchbar
+          placeholder="Buscar"
+          showCancelButton="focus"
+          [cancelButtonText]="settings.cancelText"
+          [value]="filter['name']"
+          (ionInput)="search($event.detail.value)"
+          (ionCancel)="search('')"
+        />
+      }
+
+      @if (mode() === 'main') {
+        @for (item of shown(); track item) {
+          <app-news-card
+            [item]="item"
+            [readed]="item.readed"
+            [canModerate]="item.can_moderate"
+            [videoUrl]="videoUrls.get(item) ?? null"
+            [userId]="user?.id ?? null"
+            [readedLabel]="readedLabel"
+            (showImage)="showImage(item, $event)"
+            (openLink)="openLink(item, $event)"
+            (shareLink)="shareLink(item, $event)"
+            (moderate)="moderate(item)"
+            (markReaded)="markReaded(item)"
+          />
+        }
+        @if (showEmptyLabel()) {
+          <p class="ion-text-center empty">{{ settings.emptyLabel }}</p>
+        }
+        @if (canAdd()) {
+          <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+            <ion-fab-button aria-label="Enviar noticia" (click)="goAdd()">
+              <ion-icon name="add" aria-hidden="true" />
+            </ion-fab-button>
+          </ion-fab>
+        }
+      } @else if (compose; as record) {
+        <ion-list>
+          <ion-item>
+            <ion-input labelPlacement="stacked" [(ngModel)]="record.name">
+              <div slot="label">Nombre <ion-text color="danger">*</ion-text></div>
+            </ion-input>
+          </ion-item>
+          @if (submitAttempt() && !record.name) {
+            <ion-note color="danger" class="note">Debe ingresar un nombre váido</ion-note>
+          }
+          <ion-item>
+            <ion-select
+              labelPlacement="stacked"
+              interface="action-sheet"
+              cancelText="Cancelar"
+              [(ngModel)]="record.type"
+              (ionChange)="newTypeChange()"
+            >
+              <div slot="label"><b>Tipo</b> <ion-text color="danger">*</ion-text></div>
+              @for (option of types; track option.id) {
+                <ion-select-option [value]="option.id">{{ option.name }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+          @if (submitAttempt() && !record.type) {
+            <ion-note color="danger" class="note">Debe seleccionar un tipo.</ion-note>
+          }
+          <ion-item>
+            <ion-textarea
+              labelPlacement="stacked"
+              rows="5"
+              autocapitalize="sentences"
+              [(ngModel)]="record.brief"
+            >
+              <div slot="label">Resumen <ion-text color="danger">*</ion-text></div>
+            </ion-textarea>
+          </ion-item>
+          @if (submitAttempt() && !record.brief) {
+            <ion-note color="danger" class="note">Debe ingresar un resuemn válido</ion-note>
+          }
+
+          @for (field of pictureFields; track field; let slot = $index) {
+            @if (slot === 0 || record[pictureFields[slot - 1]]) {
+              <div class="picture-slot" role="group" [attr.aria-label]="'Foto ' + (slot + 1)">
+                <img [src]="record[field] || 'assets/img/no_image.png'" alt="" />
+                <ion-fab vertical="top" horizontal="end">
+                  <ion-fab-button size="small" aria-label="Agregar foto">
+                    <ion-icon name="image" aria-hidden="true" />
+                  </ion-fab-button>
+                  <ion-fab-list side="bottom">
+                    <ion-fab-button aria-label="Cámara" (click)="takePicture(slot)">
+                      <ion-icon name="camera" aria-hidden="true" />
+                    </ion-fab-button>
+                    <ion-fab-button aria-label="Galería" (click)="loadPicture(slot)">
+                      <ion-icon name="images" aria-hidden="true" />
+                    </ion-fab-button>
+                  </ion-fab-list>
+                </ion-fab>
+              </div>
+            }
+          }
+
+          <ion-item>
+            <ion-textarea
+              label="Contenido"
+              labelPlacement="stacked"
+              rows="5"
+              autocapitalize="sentences"
+              [(ngModel)]="record.content"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input label="Link" labelPlacement="stacked" type="url" [(ngModel)]="record.link" />
+          </ion-item>
+          @if (record.link) {
+            <app-feed-link-rows
+              [links]="[{ number: 0, address: record.link, label: '' }]"
+              (openLink)="openAddress($event.address)"
+              (shareLink)="shareAddress($event.address)"
+            />
+          }
+          <ion-item>
+            <ion-input
+              label="Video"
+              labelPlacement="stacked"
+              type="url"
+              [(ngModel)]="record.video"
+            />
+          </ion-item>
+          @if (record.video) {
+            <ion-button fill="clear" (click)="playVideo(record)">
+              <ion-icon slot="start" name="logo-youtube" aria-hidden="true" /> Ver Video
+            </ion-button>
+          }
+        </ion-list>
+        <ion-button expand="full" (click)="sendNew()"> Enviar </ion-button>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .note {
+      display: block;
+      padding: 4px 16px;
+    }
+    .picture-slot {
+      position: relative;
+      margin: 8px 16px;
+    }
+    .picture-slot img {
+      display: block;
+      width: 100%;
+    }
+    .empty {
+      opacity: 0.7;
+    }
+  `,
+})
+export class NewsPage extends FeedPage<News, NewsRecord> {
+  private readonly config = inject(APP_CONFIG);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly pictureFields = PICTURE_FIELDS;
+  /** The trusted embed address of each video of the list, built when the list arrives. */
+  protected videoUrls = new Map<News, SafeResourceUrl>();
+
+  constructor() {
+    super(NEWS_SETTINGS);
+    addIcons({
+      chevronBack,
+      filter,
+      filterOutline,
+      options,
+      add,
+      image,
+      camera,
+      images,
+      logoYoutube,
+    });
+    this.start();
+  }
+
+  protected fetchList(body: ScopeFilter): Promise<News[]> {
+    return this.dataService.getNews(true, body).then((list) => list ?? []);
+  }
+
+  protected typeList(): Option[] {
+    return this.dataService.getNewsTypes();
+  }
+
+  protected sendReadMark(item: News): void {
+    this.dataService.setNewsReaded(item);
+  }
+
+  protected sendApproval(item: News): Promise<unknown> {
+    return this.dataService.moderateNews(item);
+  }
+
+  protected override prepareList(list: News[]): void {
+    this.videoUrls = trustedVideos(list, this.config.videoEmbedUrl, this.sanitizer);
+  }
+
+  protected newRecord(scope: NewRecordScope & { user_id: Id | null }): NewsRecord {
+    return {
+      name: null,
+      type: 'ACADEMIC',
+      brief: null,
+      content: null,
+      picture: null,
+      picture1: null,
+      picture2: null,
+      picture3: null,
+      picture4: null,
+      picture5: null,
+      link: null,
+      video: null,
+      user_id: scope.user_id,
+      level_id: scope.level_id,
+      course_id: scope.course_id,
+      group_id: scope.group_id,
+      student_id: scope.student_id,
+    };
+  }
+
+  protected setPicture(record: NewsRecord, slot: number, data: string): void {
+    const field = PICTURE_FIELDS[slot];
+    if (field) record[field] = data;
+  }
+
+  openLink(item: News, number: FeedLink['number']): void {
+    const opened = this.openAddress(item[linkField(number)] as string | null | undefined);
+    if (opened && this.mode() === 'main') this.markReaded(item);
+  }
+
+  shareLink(item: News, number: FeedLink['number']): void {
+    const shared = this.shareAddress(item[linkField(number)] as string | null | undefined);
+    if (shared && this.mode() === 'main') this.markReaded(item);
+  }
+
+  protected newTypeChange(): void {
+    return;
+  }
+
+  protected playVideo(record: NewsRecord): void {
+    this.openAddress(this.config.videoSiteUrl + (record.video ?? ''));
+  }
+
+  sendNew(): Promise<void> {
+    const record = this.compose;
+    const valid =
+      !!record && !isEmpty(record.name) && !isEmpty(record.type) && !isEmpty(record.brief);
+    return this.sendRecord(valid, (news) => this.dataService.sendNews({ ...news }));
+  }
+}

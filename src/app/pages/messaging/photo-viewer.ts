@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, share } from 'ionicons/icons';
+import { shareAddress } from './feed-device';
+
+/** A picture full screen, with its title, a share button and a close button. */
+@Component({
+  selector: 'app-photo-viewer',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-title class="user-text">{{ title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Compartir" (click)="sharePicture()">
+            <ion-icon slot="icon-only" name="share" aria-hidden="true" />
+          </ion-button>
+          <ion-button aria-label="Cerrar" (click)="closeViewer()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content color="dark">
+      <img class="photo" [src]="address" [alt]="title" />
+    </ion-content>
+  `,
+  styles: `
+    .photo {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+    }
+  `,
+})
+export class PhotoViewer {
+  private readonly modals = inject(ModalController);
+  /** Set by the modal controller from its component properties. */
+  title = '';
+  address = '';
+
+  constructor() {
+    addIcons({ share, close });
+  }
+
+  protected sharePicture(): void {
+    shareAddress(this.title, this.address);
+  }
+
+  protected closeViewer(): void {
+    void this.modals.dismiss();
+  }
+}
+
+/** Shows a picture in the viewer; resolves once the viewer is on screen. */
+export async function presentPhotoViewer(
+  modals: ModalController,
+  title: string | null | undefined,
+  address: string,
+): Promise<void> {
+  const modal = await modals.create({
+    component: PhotoViewer,
+    componentProps: { title: title ?? '', address },
+  });
+  await modal.present();
+}

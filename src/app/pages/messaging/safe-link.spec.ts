@@ -1,0 +1,45 @@
+import { isPlainVideoId, safeLinkAddress, videoEmbedAddress } from './safe-link';
+
+describe('safeLinkAddress', () => {
+  it.each([
+    ['an https address', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['an http address', 'http://example.com/x', 'http://example.com/x'],
+    ['a scheme in capitals', 'HTTPS://Example.com/x', 'https://example.com/x'],
+    ['a text without a scheme', 'example.com/programa', 'https://example.com/programa'],
+    ['blanks around it', '  www.example.com  ', 'https://www.example.com/'],
+    ['a javascript address', 'javascript:alert(1)', null],
+    ['a javascript address in capitals', 'JavaScript:alert(1)', null],
+    ['a javascript address with blanks', '  javascript:alert(1)', null],
+    ['a javascript address split by a line break', 'java\nscript:alert(1)', null],
+    ['a data address', 'data:text/html,<b>x</b>', null],
+    ['a file address', 'file:///etc/passwd', null],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['an empty text', '', null],
+    ['blanks only', '   ', null],
+    ['null', null, null],
+    ['no host', 'https://', null],
+  ])('%s', (_case, text, expected) => {
+    expect(safeLinkAddress(text)).toBe(expected);
+  });
+});
+
+describe('video ids', () => {
+  it.each([
+    ['a plain id', 'M7lc1UVf-VE', true],
+    ['underscores and digits', 'a_1-B', true],
+    ['64 characters', 'x'.repeat(64), true],
+    ['65 characters', 'x'.repeat(65), false],
+    ['an empty text', '', false],
+    ['a path', '../../evil', false],
+    ['a query', 'abc?autoplay=1', false],
+    ['a whole address', 'https://evil.example/x', false],
+    ['a blank', 'abc def', false],
+    ['a number', 12345, false],
+    ['null', null, false],
+  ])('%s', (_case, id, plain) => {
+    expect(isPlainVideoId(id)).toBe(plain);
+    expect(videoEmbedAddress('https://video.test/embed/', id)).toBe(
+      plain ? 'https://video.test/embed/' + String(id) : null,
+    );
+  });
+});
