@@ -31,7 +31,6 @@ interface AppUser {
 interface AppServices {
   data: {
     getLocalUser(): AppUser;
-    setNewsReaded(item: { id: string }): void;
   };
   session: {
     setParameter(record: unknown): void;
@@ -327,12 +326,13 @@ test('feed rows show the server totals and the unread badges, and follow a read 
 
   await row(course, 'Noticias').click();
   await expect(page).toHaveURL(/\/news$/);
-  // What the news page's read button does for the course's unread news item.
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).appServices.data.setNewsReaded({ id: '504' }),
-  );
+  const news = page.locator('app-news-page');
+  await news
+    .getByRole('article', { name: 'Visita al museo de ciencias' })
+    .getByRole('button', { name: '¡Leído!' })
+    .click();
   await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2003' }]);
-  await feedBackButton(page).click();
+  await news.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/course$/);
   await expect
     .poll(() => rowTexts(course))

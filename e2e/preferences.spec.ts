@@ -169,16 +169,32 @@ test('a change the server refuses goes back to its previous position after the a
   await expect.poll(() => offOfParent(school)).toEqual(['806', '801']);
 });
 
-test('a failed reload shows the alert and keeps what the page showed', async ({ page, school }) => {
+test('a failed reload shows the alert and keeps the toggles, usable again', async ({
+  page,
+  school,
+}) => {
   const user = await signIn(school);
   await school.fault({ operation: 'getUser', kind: 'http500', times: 1 });
-  await openPreferences(page, school, { ...user, preferences: undefined });
+  await openPreferences(page, school, user);
 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(
     'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.',
   );
   await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('app-preferences-page').getByRole('switch')).toHaveCount(6);
+  await expect(toggle(page, 'Créditos')).not.toBeChecked();
+  await toggle(page, 'Créditos').click();
+  await expect
+    .poll(() => school.bodies('updateUserPreference'))
+    .toEqual([{ user_id: '1', preference_id: '806', selected: true }]);
+});
+
+test('a school without preferences shows the card and no rows', async ({ page, school }) => {
+  await school.reset({ school: { ...(await school.state()), preferences: [] } });
+  const user = await signIn(school);
+  await openPreferences(page, school, user);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-preferences-page ion-card-title')).toHaveText('Notificaciones');
-  await expect(page.locator('app-preferences-page').getByRole('switch')).toHaveCount(0);
+  await expect(page.locator('app-preferences-page ion-toggle')).toHaveCount(0);
 });
