@@ -27,11 +27,26 @@ export const routes: Routes = [
     loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
     children: tabRoutes,
   },
-  { path: 'course', ...placeholder('Curso') },
-  { path: 'level', ...placeholder('Nivel') },
-  { path: 'group', ...placeholder('Grupo') },
-  { path: 'main', ...placeholder('Colegio') },
-  { path: 'preferences', ...placeholder('Preferencias') },
+  {
+    path: 'course',
+    loadComponent: () => import('../../pages/hubs/course-page').then((m) => m.CoursePage),
+  },
+  {
+    path: 'level',
+    loadComponent: () => import('../../pages/hubs/level-page').then((m) => m.LevelPage),
+  },
+  {
+    path: 'group',
+    loadComponent: () => import('../../pages/hubs/group-page').then((m) => m.GroupPage),
+  },
+  {
+    path: 'main',
+    loadComponent: () => import('../../pages/hubs/main-page').then((m) => m.MainPage),
+  },
+  {
+    path: 'preferences',
+    loadComponent: () => import('../../pages/hubs/preferences-page').then((m) => m.PreferencesPage),
+  },
   {
     path: 'news',
     loadComponent: () => import('../../pages/messaging/news-page').then((m) => m.NewsPage),

@@ -1,0 +1,106 @@
+import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { failureText } from '../../core/api/server-failure';
+import { DataService } from '../../core/data/data-service';
+import { User } from '../../core/data/records';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupService } from '../../core/services/popup-service';
+import { SessionService } from '../../core/services/session-service';
+
+/**
+ * What the course, level, group and whole-school hubs share: the user they follow, the visible
+ * sub-view, the pull-to-refresh reload and the hand-over to the pages they open.
+ */
+export abstract class HubPage {
+  protected readonly dataService = inject(DataService);
+  protected readonly sessionService = inject(SessionService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly popupService = inject(PopupService);
+  private readonly nav = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
+  protected readonly mode = signal('main');
+  protected readonly title = signal('');
+
+  /** The name the console lines carry, as in "Course.doRefresh()". */
+  protected abstract readonly logName: string;
+  /** The toolbar title of the sub-view "main". */
+  protected abstract readonly mainTitle: string;
+
+  /** Called once by each hub's constructor, after it has read its record. */
+  protected startHub(): void {
+    console.log(this.logName + '.constuctor()');
+    this.title.set(this.mainTitle);
+    this.dataService.userUpdatedEvent
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => {
+        this.user.set(user);
+        this.followUser(user);
+        // Role checks read the new user too, whether or not the entry changed.
+        this.changes.markForCheck();
+      });
+    // Read marks elsewhere rewrite the counters inside the entry this hub holds, announcing no
+    // user: draw them again.
+    this.dataService.notificationsUpdatedEvent
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.changes.markForCheck());
+  }
+
+  /** Coming back from a feed page, its read marks may have changed the counters. */
+  ionViewWillEnter(): void {
+    this.changes.markForCheck();
+  }
+
+  /** Takes the new user's entry for the hub's record. */
+  protected abstract followUser(user: User): void;
+
+  /** Opened with nothing handed over (a reload or a deep link): the tab bar is the way in. */
+  protected leaveWithoutRecord(): void {
+    console.log(this.logName + '.leaveWithoutRecord()');
+    void this.nav.navigateRoot('tabs');
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log(this.logName + '.doRefresh()');
+    if (!event) void this.loadingService.presentLoading('Actualizando...');
+    try {
+      await this.dataService.getUser(true);
+      this.loadingService.dismissLoading(event);
+    } catch (error) {
+      this.loadingService.dismissLoading(event);
+      this.showFailure('doRefresh', error);
+    }
+  }
+
+  goPage(route: string, record: unknown = null, mode: string | null = null): void {
+    this.sessionService.setCurrentMode(mode);
+    this.sessionService.setParameter(record);
+    void this.nav.navigateForward(route);
+  }
+
+  goProfileMain(): void {
+    this.mode.set('main');
+    this.title.set(this.mainTitle);
+  }
+
+  protected showSubView(mode: string, title: string): void {
+    this.mode.set(mode);
+    this.title.set(title);
+  }
+
+  protected showLoading(): void {
+    void this.loadingService.presentLoading('Actualizando...');
+  }
+
+  protected hideLoading(): void {
+    this.loadingService.dismissLoading();
+  }
+
+  protected showFailure(method: string, error: unknown): void {
+    console.error('ERROR -> ' + this.logName + '.' + method + ': ' + failureText(error));
+    void this.popupService.presentAlertError(failureText(error));
+  }
+}

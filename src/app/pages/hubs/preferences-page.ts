@@ -1,0 +1,130 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { failureText } from '../../core/api/server-failure';
+import { DataService } from '../../core/data/data-service';
+import { Preference, User } from '../../core/data/records';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupService } from '../../core/services/popup-service';
+
+/** The user's notification preferences, one toggle each, sent as soon as they change. */
+@Component({
+  selector: 'app-preferences-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/home" /></ion-buttons>
+        <ion-title>Preferencias</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-header><ion-card-title>Notificaciones</ion-card-title></ion-card-header>
+        <ion-list>
+          @for (preference of user()?.preferences ?? []; track $index) {
+            <ion-item>
+              <ion-toggle
+                [checked]="!!preference.selected"
+                [disabled]="refreshing()"
+                (ionChange)="changePreference(preference, $event.detail.checked)"
+                >{{ preference.name }}</ion-toggle
+              >
+            </ion-item>
+          }
+        </ion-list>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class PreferencesPage {
+  private readonly dataService = inject(DataService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly popupService = inject(PopupService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** The user whose preferences are shown: the one held when built, then the reload's reply. */
+  protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
+  /** While the opening reload runs the toggles are disabled, so no change goes unsent. */
+  protected readonly refreshing = signal(false);
+
+  constructor() {
+    console.log('Profile.constuctor()');
+    void this.doRefresh();
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log('Profile.doRefresh()');
+    this.refreshing.set(true);
+    if (!event) void this.loadingService.presentLoading('Actualizando...');
+    try {
+      const user = await this.dataService.getUser(true);
+      this.loadingService.dismissLoading(event);
+      if (user) this.user.set(user);
+    } catch (error) {
+      this.loadingService.dismissLoading(event);
+      console.error('ERROR -> Profile.doRefresh: ' + failureText(error));
+      void this.popupService.presentAlertError(failureText(error));
+    } finally {
+      this.refreshing.set(false);
+    }
+  }
+
+  /** A toggle moved: the entry takes the new state first, and the request is built from it. */
+  protected changePreference(preference: Preference, selected: boolean): void {
+    if (this.refreshing()) return;
+    preference.selected = selected;
+    void this.updateUserPreference(preference);
+  }
+
+  async updateUserPreference(preference: Preference): Promise<void> {
+    if (this.refreshing()) return;
+    const selected = preference.selected;
+    void this.loadingService.presentLoading('Actualizando preferencia...');
+    try {
+      await this.dataService.updateUserPreference({
+        user_id: this.user()?.id,
+        preference_id: preference.id,
+        selected,
+      });
+      this.loadingService.dismissLoading();
+    } catch (error) {
+      this.loadingService.dismissLoading();
+      console.error('ERROR -> Profile.updateUserPreference: ' + failureText(error));
+      await this.popupService.presentAlertError(failureText(error));
+      // The server kept the old state: show it again.
+      preference.selected = !selected;
+      this.changes.markForCheck();
+    }
+  }
+}
