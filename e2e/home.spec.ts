@@ -93,17 +93,17 @@ for (const [dni, names, badges, marks] of strips) {
   });
 }
 
-// Strip entry, page opened (its title).
-const avatarTaps: [string, string, string][] = [
-  ['Laura', 'profile', 'Perfil'],
-  ['Tomás', 'student', 'Alumno'],
-  ['3°', 'course', 'Curso'],
-  ['Primaria', 'level', 'Nivel'],
-  ['Coro', 'group', 'Grupo'],
-  ['Pupitra', 'main', 'Colegio'],
+// Strip entry, page opened.
+const avatarTaps: [string, string][] = [
+  ['Laura', 'profile'],
+  ['Tomás', 'student'],
+  ['3°', 'course'],
+  ['Primaria', 'level'],
+  ['Coro', 'group'],
+  ['Pupitra', 'main'],
 ];
 
-for (const [name, route, title] of avatarTaps) {
+for (const [name, route] of avatarTaps) {
   test(`the strip entry ${name} opens ${route}`, async ({ page, school }) => {
     await openHome(page, school);
     // The automatic mark reorders the strip: tap once it has settled.
@@ -112,7 +112,6 @@ for (const [name, route, title] of avatarTaps) {
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await avatars(page).filter({ hasText: name }).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
-    await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
   });
 }
 

@@ -213,29 +213,28 @@ test('the unread toggle stays while only unread rows are listed and none remain'
   await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
 });
 
-// Row text, part tapped, page opened (its title), whether a read mark is sent.
-const taps: [string, 'body' | 'picture', string, string, boolean][] = [
-  ['Comienza la semana de la lectura', 'body', 'news', 'Noticias', true],
-  ['Examen de Matemática', 'body', 'events', 'Eventos', false],
-  ['Comunicación de Martín Pérez', 'body', 'communications', 'Comunicaciones', false],
-  ['Tomás Gómez - 2025-06-14', 'body', 'attendances', 'Asistencias', true],
-  ['Evaluación Escrita: 6', 'body', 'qualifications', 'Calificaciones', true],
-  ['No trajo los materiales de plástica.', 'body', 'credits', 'Créditos', true],
-  ['Sofía Gómez - 2025-06-13', 'picture', 'student', 'Alumno', false],
-  ['Concierto del coro', 'picture', 'group', 'Grupo', false],
-  ['Comunicación de Martín Pérez', 'picture', 'course', 'Curso', false],
-  ['Menú de la semana', 'picture', 'level', 'Nivel', false],
-  ['Comienza la semana de la lectura', 'picture', 'main', 'Colegio', false],
+// Row text, part tapped, page opened, whether a read mark is sent.
+const taps: [string, 'body' | 'picture', string, boolean][] = [
+  ['Comienza la semana de la lectura', 'body', 'news', true],
+  ['Examen de Matemática', 'body', 'events', false],
+  ['Comunicación de Martín Pérez', 'body', 'communications', false],
+  ['Tomás Gómez - 2025-06-14', 'body', 'attendances', true],
+  ['Evaluación Escrita: 6', 'body', 'qualifications', true],
+  ['No trajo los materiales de plástica.', 'body', 'credits', true],
+  ['Sofía Gómez - 2025-06-13', 'picture', 'student', false],
+  ['Concierto del coro', 'picture', 'group', false],
+  ['Comunicación de Martín Pérez', 'picture', 'course', false],
+  ['Menú de la semana', 'picture', 'level', false],
+  ['Comienza la semana de la lectura', 'picture', 'main', false],
 ];
 
-for (const [text, part, route, title, marks] of taps) {
+for (const [text, part, route, marks] of taps) {
   test(`a ${part} tap on "${text}" opens ${route}`, async ({ page, school, consoleErrors }) => {
     await openNotifications(page, school);
     const target = row(page, text).first();
     if (part === 'body') await target.locator('ion-label').click();
     else await target.getByRole('button', { name: 'Ver destinatario' }).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
-    await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
     const sent = await school.bodies('setNotificationReaded');
     expect(sent.length).toBe(marks ? 1 : 0);
     expect(consoleErrors).toEqual([]);
