@@ -119,6 +119,32 @@ describe('PopupService', () => {
     expect(done).toBe(true);
   });
 
+  it('the type picker offers the first option and one per type, each applied at once', async () => {
+    const chosen: (string | null)[] = [];
+    await popup.presentTypePicker(
+      'Eventos',
+      'Todos',
+      [
+        { id: 'ACT', name: 'Acto' },
+        { id: 'MEETING', name: 'Reunión' },
+      ],
+      (type) => chosen.push(type),
+    );
+    const [alert] = shown;
+    expect(alert.header).toBe('Eventos');
+    expect(alert.message).toBe('Qué tipos querés ver?');
+    expect(texts(alert)).toEqual(['Ok']);
+    const inputs = alert.inputs as { label: string; checked: boolean; handler: () => void }[];
+    expect(inputs.map((i) => [i.label, i.checked])).toEqual([
+      ['Todos', true],
+      ['Acto', false],
+      ['Reunión', false],
+    ]);
+    inputs[1].handler();
+    inputs[0].handler();
+    expect(chosen).toEqual(['ACT', null]);
+  });
+
   it('waits for a leaving loading overlay before it shows', async () => {
     let leave!: () => void;
     const leaving = new Promise<void>((resolve) => (leave = resolve));

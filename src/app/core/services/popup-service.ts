@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertInput, AlertOptions } from '@ionic/core/components';
+import { Option } from '../data/records';
 import { LoadingService } from './loading-service';
 
 export type PopupInput = AlertInput;
@@ -114,6 +115,27 @@ export class PopupService {
       buttons: onOk ? [{ text: 'Cancelar', role: 'cancel' }, ok] : [ok],
     });
     await alert.present();
+  }
+
+  /**
+   * The type picker of the list pages: "Qué tipos querés ver?", a first option for every type and
+   * one per type; each choice applies at once, so the alert shows only "Ok".
+   */
+  presentTypePicker(
+    title: string,
+    firstOption: string,
+    types: readonly Option[],
+    choose: (type: string | null) => void,
+  ): Promise<void> {
+    const entry = (label: string, value: string | null, checked = false): PopupInput => ({
+      type: 'radio',
+      label,
+      value,
+      checked,
+      handler: () => choose(value),
+    });
+    const inputs = [entry(firstOption, null, true), ...types.map((t) => entry(t.name, t.id))];
+    return this.presentAlertRadio(title, 'Qué tipos querés ver?', inputs);
   }
 
   /** An alert shown while the loading overlay is still leaving would leave the page hidden from screen readers. */

@@ -32,7 +32,7 @@ import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { Avatar, News, Student, User } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupInput, PopupService } from '../../core/services/popup-service';
+import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { openAddress, shareAddress } from '../messaging/feed-device';
 import { FeedLink, linkField } from '../messaging/feed-rules';
@@ -175,17 +175,12 @@ export class HomePage {
   protected doOptionsAlert(): void {
     console.log('News.doOptionsAlert()');
     this.setType(null);
-    const choose = (type: string | null) => ({ handler: () => this.setType(type) });
-    const inputs: PopupInput[] = [
-      { type: 'radio', label: 'Todas', value: null, checked: true, ...choose(null) },
-      ...this.dataService.getNewsTypes().map((type): PopupInput => ({
-        type: 'radio',
-        label: type.name,
-        value: type.id,
-        ...choose(type.id),
-      })),
-    ];
-    void this.popupService.presentAlertRadio('Noticias', 'Qué tipos querés ver?', inputs);
+    void this.popupService.presentTypePicker(
+      'Noticias',
+      'Todas',
+      this.dataService.getNewsTypes(),
+      (type) => this.setType(type),
+    );
   }
 
   private setType(type: string | null): void {

@@ -36,7 +36,7 @@ import { filterList } from '../../core/data/list-filter';
 import { isEmpty } from '../../core/data/loose';
 import { AppNotification, Id } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupInput, PopupService } from '../../core/services/popup-service';
+import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { relativeTime } from './local-datetime';
 import { DateGroup, groupByDate } from './notification-groups';
@@ -236,17 +236,12 @@ export class NotificationsPage {
   protected doOptionsAlert(): void {
     console.log('NotificationsPage.doOptionsAlert()');
     this.setType(null);
-    const choose = (type: string | null) => ({ handler: () => this.setType(type) });
-    const inputs: PopupInput[] = [
-      { type: 'radio', label: 'Todas', value: null, checked: true, ...choose(null) },
-      ...this.dataService.getNotificationTypes().map((type): PopupInput => ({
-        type: 'radio',
-        label: type.name,
-        value: type.id,
-        ...choose(type.id),
-      })),
-    ];
-    void this.popupService.presentAlertRadio('Notificaciones', 'Qué tipos querés ver?', inputs);
+    void this.popupService.presentTypePicker(
+      'Notificaciones',
+      'Todas',
+      this.dataService.getNotificationTypes(),
+      (type) => this.setType(type),
+    );
   }
 
   private setType(type: string | null): void {

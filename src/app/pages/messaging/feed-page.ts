@@ -191,30 +191,14 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     console.log(this.settings.logName + '.doOptionsAlert()');
     this.filter['type'] = null;
     this.changed();
-    const inputs = [
-      {
-        type: 'radio' as const,
-        label: this.settings.pickerFirstOption,
-        value: null,
-        checked: true,
-      },
-      ...this.typeList().map((option) => ({
-        type: 'radio' as const,
-        label: option.name,
-        value: option.id,
-      })),
-    ].map((entry) => ({
-      ...entry,
-      handler: () => {
-        this.filter['type'] = entry.value;
+    void this.popup.presentTypePicker(
+      this.settings.pickerTitle,
+      this.settings.pickerFirstOption,
+      this.typeList(),
+      (type) => {
+        this.filter['type'] = type;
         this.changed();
       },
-    }));
-    void this.popup.presentAlertRadio(
-      this.settings.pickerTitle,
-      'Qué tipos querés ver?',
-      inputs,
-      null,
     );
   }
 
