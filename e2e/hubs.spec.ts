@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, readStore, seedSignedIn, test, type School } from './school';
+import { homeSettled } from './home-tab';
+import { expect, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const TEN_MINUTES = 600000;
@@ -164,7 +165,7 @@ async function exposeServices(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Signs the user in, opens the tab bar and waits for the start-up's user update to land. */
+/** Signs the user in, opens the tab bar and waits until the home tab's own reloads have landed. */
 async function openSignedIn(
   page: Page,
   school: School,
@@ -173,8 +174,7 @@ async function openSignedIn(
 ): Promise<void> {
   await seedSignedIn(page, school, dni, PASSWORD);
   await page.goto(school.url);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect.poll(() => readStore(page, 'user_last_refresh_date')).not.toBeNull();
+  await homeSettled(page, school);
   if (services) await exposeServices(page);
 }
 
@@ -302,6 +302,30 @@ test('hub cards show the entity, its level and the fallback pictures', async ({ 
   await expect(main.locator('ion-card img')).toHaveAttribute('src', 'assets/img/avatar.png');
 });
 
+/**
+ * The director publishes a news item from another phone, after the home tab has read the news
+ * (and marked them all read); returns the id of the parent's notification of it.
+ */
+async function publishNews(school: School, scope: { course_id?: string }): Promise<string> {
+  const director = await school.call<{ id: string }>('doLogin', {
+    login: '30333444',
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  const name = 'Cambio de horario';
+  await school.call('sendNews', {
+    name,
+    type: 'INST',
+    brief: 'Desde el lunes.',
+    ...scope,
+    user_id: director.id,
+  });
+  const state = await school.state<{
+    notifications: { id: string; user_id: string; title: string }[];
+  }>();
+  return state.notifications.find((n) => n.user_id === '1' && n.title === name)!.id;
+}
+
 test('feed rows show the server totals and the unread badges, and follow a read mark', async ({
   page,
   school,
@@ -310,33 +334,35 @@ test('feed rows show the server totals and the unread badges, and follow a read 
   await page.clock.install();
   await openSignedIn(page, school, PARENT);
   const course = await openHub(page, 'course', '101');
-  // The notifications are not fetched yet: totals only.
+  // The home tab has loaded the notifications: totals, and the unread ones as badges.
   expect(await rowTexts(course)).toEqual([
     'Estudiantes',
     'Comunicaciones (1)',
-    'Noticias (1)',
-    'Eventos (2)',
+    'Noticias (1) [1]',
+    'Eventos (2) [1]',
   ]);
 
-  // The periodic refresh stores the notifications; the hub draws the recounted entry it holds.
+  // The periodic refresh brings the new item's notification and total; the hub draws the
+  // recounted entry it holds.
+  const notification = await publishNews(school, { course_id: '101' });
   await page.clock.fastForward(TEN_MINUTES);
   await expect
     .poll(() => rowTexts(course))
-    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (1) [1]', 'Eventos (2) [1]']);
+    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (2) [2]', 'Eventos (2) [1]']);
 
   await row(course, 'Noticias').click();
   await expect(page).toHaveURL(/\/news$/);
   const news = page.locator('app-news-page');
   await news
-    .getByRole('article', { name: 'Visita al museo de ciencias' })
+    .getByRole('article', { name: 'Cambio de horario' })
     .getByRole('button', { name: '¡Leído!' })
     .click();
-  await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2003' }]);
+  await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: notification }]);
   await news.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/course$/);
   await expect
     .poll(() => rowTexts(course))
-    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (1)', 'Eventos (2) [1]']);
+    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (2) [1]', 'Eventos (2) [1]']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -344,6 +370,9 @@ test('the whole-school hub shows badges and never totals', async ({ page, school
   await page.clock.install();
   await openSignedIn(page, school, PARENT);
   const main = await openHub(page, 'main');
+  // The home tab marked the school's news read by itself.
+  expect(await rowTexts(main)).toEqual(['Comunicaciones [1]', 'Noticias', 'Eventos [1]']);
+  await publishNews(school, {});
   await page.clock.fastForward(TEN_MINUTES);
   await expect
     .poll(() => rowTexts(main))
@@ -467,17 +496,20 @@ test('the level director opens the level’s courses and from there a course hub
   const level = await openHub(page, 'level', PRIMARY);
   await row(level, 'Cursos').click();
   await expect(level.locator('ion-title')).toHaveText('Cursos');
-  expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
+  // 3° A carries the director's unread notifications of that course.
+  const courses = ['Cursos', '3° A [4]', '4° A', 'Inglés 3°', 'Taller'];
+  expect(await rowTexts(level)).toEqual(courses);
   await expect(level.locator('ion-item', { hasText: 'Taller' }).locator('img')).toHaveAttribute(
     'src',
     'assets/img/no_image.png',
   );
 
   // A reload inside the list keeps it: the fresh level entry gets its courses again.
+  const reloads = (await school.bodies('getUser')).length;
   await pullToRefresh(level);
   await expect.poll(() => gesturesEnded(level)).toBe(1);
-  expect(await school.bodies('getUser')).toHaveLength(1);
-  expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
+  expect(await school.bodies('getUser')).toHaveLength(reloads + 1);
+  expect(await rowTexts(level)).toEqual(courses);
 
   await row(level, '4° A').click();
   await expect(page).toHaveURL(/\/course$/);
@@ -581,8 +613,11 @@ test('pulling a hub re-reads the user; a failure alerts and keeps the rows', asy
 }) => {
   await openSignedIn(page, school, PARENT);
   const course = await openHub(page, 'course', '101');
+  const before = (await school.bodies('getUser')).length;
   await pullToRefresh(course);
-  await expect.poll(() => school.bodies('getUser')).toEqual([{ id: '1' }]);
+  await expect
+    .poll(async () => (await school.bodies('getUser')).slice(before))
+    .toEqual([{ id: '1' }]);
   await expect.poll(() => gesturesEnded(course)).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -595,7 +630,7 @@ test('pulling a hub re-reads the user; a failure alerts and keeps the rows', asy
   expect(await rowTexts(course)).toEqual([
     'Estudiantes',
     'Comunicaciones (1)',
-    'Noticias (1)',
-    'Eventos (2)',
+    'Noticias (1) [1]',
+    'Eventos (2) [1]',
   ]);
 });
