@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { homeSettled } from './home-tab';
-import { expect, seedSignedIn, test, type School } from './school';
+import { expect, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const TEN_MINUTES = 600000;
@@ -19,6 +19,9 @@ type HubKind = 'course' | 'level' | 'group' | 'main';
 
 interface Entry {
   id: string | number;
+  name: string;
+  level_id?: string | number;
+  directive?: boolean;
   subject?: { id: string | number };
   [key: string]: unknown;
 }
@@ -28,18 +31,13 @@ interface AppUser {
   groups: Entry[];
   main?: Entry;
 }
-/** The app's own services, as the hubs use them; reached from the test through the debugger. */
+/**
+ * The app's data and hand-over services, reached from the test through the debugger: the pages
+ * a hub opens are still stand-ins that show nothing of what they were handed.
+ */
 interface AppServices {
-  data: {
-    getLocalUser(): AppUser;
-  };
-  session: {
-    setParameter(record: unknown): void;
-    getParameter(): unknown;
-    setCurrentMode(mode: string | null): void;
-    getCurrentMode(): string | null;
-  };
-  nav: { navigateForward(route: string): Promise<boolean>; back(): void };
+  data: { getLocalUser(): AppUser };
+  session: { getParameter(): unknown; getCurrentMode(): string | null };
 }
 type AppWindow = Window & { appServices: AppServices };
 
@@ -140,23 +138,10 @@ async function expose(cdp: CDPSession, name: keyof AppServices, objectId: string
   });
 }
 
-/**
- * Exposes the app's data, hand-over and navigation services to the test. Nothing in the app
- * opens a course, level or group hub yet, so the test hands the record over as the home tab
- * will, through the very services the pages use.
- */
+/** Exposes the app's data and hand-over services to the test, to read what a hub handed over. */
 async function exposeServices(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await expose(cdp, 'data', await instanceWith(cdp, ['getLocalUser', 'getGroupUsersMembers']));
-  await expose(cdp, 'nav', await instanceWith(cdp, ['navigateForward', 'navigateRoot', 'back']));
-  // The hand-over service is built with the first page that uses it: visit the whole-school
-  // hub, which reads no record, and come back.
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).appServices.nav.navigateForward('main'),
-  );
-  await expect(page.locator('app-main-page ion-card')).toBeVisible();
-  await page.evaluate(() => (window as unknown as AppWindow).appServices.nav.back());
-  await expect(page.locator('app-main-page')).toHaveCount(0);
   await expose(
     cdp,
     'session',
@@ -166,16 +151,10 @@ async function exposeServices(page: Page): Promise<void> {
 }
 
 /** Signs the user in, opens the tab bar and waits until the home tab's own reloads have landed. */
-async function openSignedIn(
-  page: Page,
-  school: School,
-  dni: string,
-  services = true,
-): Promise<void> {
+async function openSignedIn(page: Page, school: School, dni: string): Promise<void> {
   await seedSignedIn(page, school, dni, PASSWORD);
   await page.goto(school.url);
   await homeSettled(page, school);
-  if (services) await exposeServices(page);
 }
 
 /** Opens a route inside the running app, as a link would, without reloading it. */
@@ -186,28 +165,35 @@ async function openRoute(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Opens a hub the way the home tab does: the user's own entry, with the hub's kind as mode. */
+/** An entry of the home tab's avatar strip, named as the strip names it. */
+const avatar = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Accesos' }).getByRole('button', { name, exact: true });
+
+/**
+ * Opens a hub from the home tab the way a user does: tapping the entity's avatar, or, for a
+ * course the strip leaves out (one its user only administers), through its level's course list.
+ */
 async function openHub(page: Page, kind: HubKind, id?: string): Promise<Locator> {
-  await page.evaluate(
-    ({ kind, id }) => {
-      const app = (window as unknown as AppWindow).appServices;
-      const user = app.data.getLocalUser();
-      const lists: Record<string, Entry[]> = {
-        course: user.courses,
-        level: user.levels,
-        group: user.groups,
-      };
-      const entry = kind === 'main' ? null : lists[kind].find((e) => String(e.id) === id);
-      if (entry === undefined) throw new Error(`the user has no ${kind} ${id}`);
-      app.session.setCurrentMode(kind);
-      app.session.setParameter(entry);
-      void app.nav.navigateForward(kind);
-    },
-    { kind, id },
-  );
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const user = (await readStore<AppUser>(page, 'user'))!;
+  const lists: Record<string, Entry[]> = {
+    course: user.courses,
+    level: user.levels,
+    group: user.groups,
+  };
+  const entry = kind === 'main' ? undefined : lists[kind].find((e) => String(e.id) === id);
+  if (kind !== 'main' && !entry) throw new Error(`the user has no ${kind} ${id}`);
+  if (kind === 'course' && entry?.directive) {
+    const level = await openHub(page, 'level', String(entry.level_id));
+    await row(level, 'Cursos').click();
+    await level.locator('ion-item', { hasText: entry.name }).click();
+  } else {
+    // The strip names an entity by the first word of its name; the school by its short name.
+    await avatar(page, entry ? entry.name.split(' ')[0] : 'Pupitra').click();
+  }
   await expect(page).toHaveURL(new RegExp(`/${kind}$`));
   const hub = page.locator(`app-${kind}-page`);
-  await expect(hub.locator('ion-card')).toBeVisible();
+  await expect(hub.locator('ion-card h2')).toHaveText(entry?.name ?? 'Pupitra');
   return hub;
 }
 
@@ -403,6 +389,7 @@ for (const { kind, id, label, route } of handOvers) {
     const hub = await openHub(page, kind, id);
     await row(hub, label).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    await exposeServices(page);
     const handed = await page.evaluate(
       ({ kind, id }) => {
         const app = (window as unknown as AppWindow).appServices;
@@ -437,6 +424,7 @@ test('the course students open the student page with the entry and mode "course"
   ]);
   await row(course, 'Tomás Gómez').click();
   await expect(page).toHaveURL(/\/student$/);
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { session } = (window as unknown as AppWindow).appServices;
     return { student: session.getParameter(), mode: session.getCurrentMode() };
@@ -464,6 +452,7 @@ test('a course lists its own subjects only, not those of a course whose id conta
 
   await row(course, 'Plástica').click();
   await expect(page).toHaveURL(/\/qualifications$/);
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { data, session } = (window as unknown as AppWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '10');
@@ -516,6 +505,7 @@ test('the level director opens the level’s courses and from there a course hub
   const course = page.locator('app-course-page');
   await expect(course.locator('ion-card h2')).toHaveText('4° A');
   // The course handed over is the refreshed user's own entry, with the level's mode.
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { data, session } = (window as unknown as AppWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '102');
@@ -573,7 +563,7 @@ test('a hub opened with nothing handed over goes back to the tab bar', async ({
   school,
   consoleErrors,
 }) => {
-  await openSignedIn(page, school, PARENT, false);
+  await openSignedIn(page, school, PARENT);
   // As after a reload or a deep link: the route opens with no record held.
   await openRoute(page, '/course');
   await expect(page).toHaveURL(/\/tabs\/home$/);
