@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { homeSettled } from './home-tab';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
@@ -18,6 +19,9 @@ type HubKind = 'course' | 'level' | 'group' | 'main';
 
 interface Entry {
   id: string | number;
+  name: string;
+  level_id?: string | number;
+  directive?: boolean;
   subject?: { id: string | number };
   [key: string]: unknown;
 }
@@ -27,18 +31,13 @@ interface AppUser {
   groups: Entry[];
   main?: Entry;
 }
-/** The app's own services, as the hubs use them; reached from the test through the debugger. */
+/**
+ * The app's data and hand-over services, reached from the test through the debugger: the pages
+ * a hub opens are still stand-ins that show nothing of what they were handed.
+ */
 interface AppServices {
-  data: {
-    getLocalUser(): AppUser;
-  };
-  session: {
-    setParameter(record: unknown): void;
-    getParameter(): unknown;
-    setCurrentMode(mode: string | null): void;
-    getCurrentMode(): string | null;
-  };
-  nav: { navigateForward(route: string): Promise<boolean>; back(): void };
+  data: { getLocalUser(): AppUser };
+  session: { getParameter(): unknown; getCurrentMode(): string | null };
 }
 type AppWindow = Window & { appServices: AppServices };
 
@@ -139,23 +138,10 @@ async function expose(cdp: CDPSession, name: keyof AppServices, objectId: string
   });
 }
 
-/**
- * Exposes the app's data, hand-over and navigation services to the test. Nothing in the app
- * opens a course, level or group hub yet, so the test hands the record over as the home tab
- * will, through the very services the pages use.
- */
+/** Exposes the app's data and hand-over services to the test, to read what a hub handed over. */
 async function exposeServices(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await expose(cdp, 'data', await instanceWith(cdp, ['getLocalUser', 'getGroupUsersMembers']));
-  await expose(cdp, 'nav', await instanceWith(cdp, ['navigateForward', 'navigateRoot', 'back']));
-  // The hand-over service is built with the first page that uses it: visit the whole-school
-  // hub, which reads no record, and come back.
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).appServices.nav.navigateForward('main'),
-  );
-  await expect(page.locator('app-main-page ion-card')).toBeVisible();
-  await page.evaluate(() => (window as unknown as AppWindow).appServices.nav.back());
-  await expect(page.locator('app-main-page')).toHaveCount(0);
   await expose(
     cdp,
     'session',
@@ -164,18 +150,11 @@ async function exposeServices(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Signs the user in, opens the tab bar and waits for the start-up's user update to land. */
-async function openSignedIn(
-  page: Page,
-  school: School,
-  dni: string,
-  services = true,
-): Promise<void> {
+/** Signs the user in, opens the tab bar and waits until the home tab's own reloads have landed. */
+async function openSignedIn(page: Page, school: School, dni: string): Promise<void> {
   await seedSignedIn(page, school, dni, PASSWORD);
   await page.goto(school.url);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect.poll(() => readStore(page, 'user_last_refresh_date')).not.toBeNull();
-  if (services) await exposeServices(page);
+  await homeSettled(page, school);
 }
 
 /** Opens a route inside the running app, as a link would, without reloading it. */
@@ -186,28 +165,35 @@ async function openRoute(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Opens a hub the way the home tab does: the user's own entry, with the hub's kind as mode. */
+/** An entry of the home tab's avatar strip, named as the strip names it. */
+const avatar = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Accesos' }).getByRole('button', { name, exact: true });
+
+/**
+ * Opens a hub from the home tab the way a user does: tapping the entity's avatar, or, for a
+ * course the strip leaves out (one its user only administers), through its level's course list.
+ */
 async function openHub(page: Page, kind: HubKind, id?: string): Promise<Locator> {
-  await page.evaluate(
-    ({ kind, id }) => {
-      const app = (window as unknown as AppWindow).appServices;
-      const user = app.data.getLocalUser();
-      const lists: Record<string, Entry[]> = {
-        course: user.courses,
-        level: user.levels,
-        group: user.groups,
-      };
-      const entry = kind === 'main' ? null : lists[kind].find((e) => String(e.id) === id);
-      if (entry === undefined) throw new Error(`the user has no ${kind} ${id}`);
-      app.session.setCurrentMode(kind);
-      app.session.setParameter(entry);
-      void app.nav.navigateForward(kind);
-    },
-    { kind, id },
-  );
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const user = (await readStore<AppUser>(page, 'user'))!;
+  const lists: Record<string, Entry[]> = {
+    course: user.courses,
+    level: user.levels,
+    group: user.groups,
+  };
+  const entry = kind === 'main' ? undefined : lists[kind].find((e) => String(e.id) === id);
+  if (kind !== 'main' && !entry) throw new Error(`the user has no ${kind} ${id}`);
+  if (kind === 'course' && entry?.directive) {
+    const level = await openHub(page, 'level', String(entry.level_id));
+    await row(level, 'Cursos').click();
+    await level.locator('ion-item', { hasText: entry.name }).click();
+  } else {
+    // The strip names an entity by the first word of its name; the school by its short name.
+    await avatar(page, entry ? entry.name.split(' ')[0] : 'Pupitra').click();
+  }
   await expect(page).toHaveURL(new RegExp(`/${kind}$`));
   const hub = page.locator(`app-${kind}-page`);
-  await expect(hub.locator('ion-card')).toBeVisible();
+  await expect(hub.locator('ion-card h2')).toHaveText(entry?.name ?? 'Pupitra');
   return hub;
 }
 
@@ -302,6 +288,30 @@ test('hub cards show the entity, its level and the fallback pictures', async ({ 
   await expect(main.locator('ion-card img')).toHaveAttribute('src', 'assets/img/avatar.png');
 });
 
+/**
+ * The director publishes a news item from another phone, after the home tab has read the news
+ * (and marked them all read); returns the id of the parent's notification of it.
+ */
+async function publishNews(school: School, scope: { course_id?: string }): Promise<string> {
+  const director = await school.call<{ id: string }>('doLogin', {
+    login: '30333444',
+    password: PASSWORD,
+    login_type: 'DNI',
+  });
+  const name = 'Cambio de horario';
+  await school.call('sendNews', {
+    name,
+    type: 'INST',
+    brief: 'Desde el lunes.',
+    ...scope,
+    user_id: director.id,
+  });
+  const state = await school.state<{
+    notifications: { id: string; user_id: string; title: string }[];
+  }>();
+  return state.notifications.find((n) => n.user_id === '1' && n.title === name)!.id;
+}
+
 test('feed rows show the server totals and the unread badges, and follow a read mark', async ({
   page,
   school,
@@ -310,33 +320,35 @@ test('feed rows show the server totals and the unread badges, and follow a read 
   await page.clock.install();
   await openSignedIn(page, school, PARENT);
   const course = await openHub(page, 'course', '101');
-  // The notifications are not fetched yet: totals only.
+  // The home tab has loaded the notifications: totals, and the unread ones as badges.
   expect(await rowTexts(course)).toEqual([
     'Estudiantes',
     'Comunicaciones (1)',
-    'Noticias (1)',
-    'Eventos (2)',
+    'Noticias (1) [1]',
+    'Eventos (2) [1]',
   ]);
 
-  // The periodic refresh stores the notifications; the hub draws the recounted entry it holds.
+  // The periodic refresh brings the new item's notification and total; the hub draws the
+  // recounted entry it holds.
+  const notification = await publishNews(school, { course_id: '101' });
   await page.clock.fastForward(TEN_MINUTES);
   await expect
     .poll(() => rowTexts(course))
-    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (1) [1]', 'Eventos (2) [1]']);
+    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (2) [2]', 'Eventos (2) [1]']);
 
   await row(course, 'Noticias').click();
   await expect(page).toHaveURL(/\/news$/);
   const news = page.locator('app-news-page');
   await news
-    .getByRole('article', { name: 'Visita al museo de ciencias' })
+    .getByRole('article', { name: 'Cambio de horario' })
     .getByRole('button', { name: '¡Leído!' })
     .click();
-  await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: '2003' }]);
+  await expect.poll(() => school.bodies('setNotificationReaded')).toEqual([{ id: notification }]);
   await news.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/course$/);
   await expect
     .poll(() => rowTexts(course))
-    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (1)', 'Eventos (2) [1]']);
+    .toEqual(['Estudiantes', 'Comunicaciones (1)', 'Noticias (2) [1]', 'Eventos (2) [1]']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -344,6 +356,9 @@ test('the whole-school hub shows badges and never totals', async ({ page, school
   await page.clock.install();
   await openSignedIn(page, school, PARENT);
   const main = await openHub(page, 'main');
+  // The home tab marked the school's news read by itself.
+  expect(await rowTexts(main)).toEqual(['Comunicaciones [1]', 'Noticias', 'Eventos [1]']);
+  await publishNews(school, {});
   await page.clock.fastForward(TEN_MINUTES);
   await expect
     .poll(() => rowTexts(main))
@@ -374,6 +389,7 @@ for (const { kind, id, label, route } of handOvers) {
     const hub = await openHub(page, kind, id);
     await row(hub, label).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
+    await exposeServices(page);
     const handed = await page.evaluate(
       ({ kind, id }) => {
         const app = (window as unknown as AppWindow).appServices;
@@ -408,6 +424,7 @@ test('the course students open the student page with the entry and mode "course"
   ]);
   await row(course, 'Tomás Gómez').click();
   await expect(page).toHaveURL(/\/student$/);
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { session } = (window as unknown as AppWindow).appServices;
     return { student: session.getParameter(), mode: session.getCurrentMode() };
@@ -435,6 +452,7 @@ test('a course lists its own subjects only, not those of a course whose id conta
 
   await row(course, 'Plástica').click();
   await expect(page).toHaveURL(/\/qualifications$/);
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { data, session } = (window as unknown as AppWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '10');
@@ -467,23 +485,27 @@ test('the level director opens the level’s courses and from there a course hub
   const level = await openHub(page, 'level', PRIMARY);
   await row(level, 'Cursos').click();
   await expect(level.locator('ion-title')).toHaveText('Cursos');
-  expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
+  // 3° A carries the director's unread notifications of that course.
+  const courses = ['Cursos', '3° A [4]', '4° A', 'Inglés 3°', 'Taller'];
+  expect(await rowTexts(level)).toEqual(courses);
   await expect(level.locator('ion-item', { hasText: 'Taller' }).locator('img')).toHaveAttribute(
     'src',
     'assets/img/no_image.png',
   );
 
   // A reload inside the list keeps it: the fresh level entry gets its courses again.
+  const reloads = (await school.bodies('getUser')).length;
   await pullToRefresh(level);
   await expect.poll(() => gesturesEnded(level)).toBe(1);
-  expect(await school.bodies('getUser')).toHaveLength(1);
-  expect(await rowTexts(level)).toEqual(['Cursos', '3° A', '4° A', 'Inglés 3°', 'Taller']);
+  expect(await school.bodies('getUser')).toHaveLength(reloads + 1);
+  expect(await rowTexts(level)).toEqual(courses);
 
   await row(level, '4° A').click();
   await expect(page).toHaveURL(/\/course$/);
   const course = page.locator('app-course-page');
   await expect(course.locator('ion-card h2')).toHaveText('4° A');
   // The course handed over is the refreshed user's own entry, with the level's mode.
+  await exposeServices(page);
   const handed = await page.evaluate(() => {
     const { data, session } = (window as unknown as AppWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '102');
@@ -541,7 +563,7 @@ test('a hub opened with nothing handed over goes back to the tab bar', async ({
   school,
   consoleErrors,
 }) => {
-  await openSignedIn(page, school, PARENT, false);
+  await openSignedIn(page, school, PARENT);
   // As after a reload or a deep link: the route opens with no record held.
   await openRoute(page, '/course');
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -581,8 +603,11 @@ test('pulling a hub re-reads the user; a failure alerts and keeps the rows', asy
 }) => {
   await openSignedIn(page, school, PARENT);
   const course = await openHub(page, 'course', '101');
+  const before = (await school.bodies('getUser')).length;
   await pullToRefresh(course);
-  await expect.poll(() => school.bodies('getUser')).toEqual([{ id: '1' }]);
+  await expect
+    .poll(async () => (await school.bodies('getUser')).slice(before))
+    .toEqual([{ id: '1' }]);
   await expect.poll(() => gesturesEnded(course)).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -595,7 +620,7 @@ test('pulling a hub re-reads the user; a failure alerts and keeps the rows', asy
   expect(await rowTexts(course)).toEqual([
     'Estudiantes',
     'Comunicaciones (1)',
-    'Noticias (1)',
-    'Eventos (2)',
+    'Noticias (1) [1]',
+    'Eventos (2) [1]',
   ]);
 });

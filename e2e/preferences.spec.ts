@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readStore, seedStore, test, type School } from './school';
+import { homeSettled } from './home-tab';
+import { expect, seedStore, test, type School } from './school';
 
 const PARENT_DNI = '30111222';
 const PASSWORD = 'demo1234';
@@ -25,8 +26,8 @@ function signIn(school: School): Promise<LoginUser> {
 }
 
 /**
- * Opens the app on the tab bar with this stored user, then the preferences route, as the
- * notifications tab's button does (it hands nothing over).
+ * Opens the app on the tab bar with this stored user, waits for the home tab's own reloads, then
+ * opens the preferences route, as the notifications tab's button does (it hands nothing over).
  */
 async function openPreferences(
   page: Page,
@@ -36,8 +37,7 @@ async function openPreferences(
 ): Promise<void> {
   await seedStore(page, { login: true, user });
   await page.goto(school.url);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect.poll(() => readStore(page, 'user_last_refresh_date')).not.toBeNull();
+  await homeSettled(page, school);
   await beforeOpening();
   await page.evaluate(() => {
     history.pushState(null, '', '/preferences');
@@ -62,7 +62,10 @@ test('each toggle change sends its own body with the new state', async ({
   consoleErrors,
 }) => {
   const user = await signIn(school);
-  await openPreferences(page, school, user);
+  let before = 0;
+  await openPreferences(page, school, user, async () => {
+    before = (await school.bodies('getUser')).length;
+  });
   await expect(page.locator('app-preferences-page ion-card-title')).toHaveText('Notificaciones');
   await expect(page.locator('app-preferences-page').getByRole('switch')).toHaveText([
     'Noticias',
@@ -73,7 +76,10 @@ test('each toggle change sends its own body with the new state', async ({
     'Créditos',
   ]);
   await expect(toggle(page, 'Créditos')).not.toBeChecked();
-  await expect.poll(() => school.bodies('getUser')).toEqual([{ id: '1' }]);
+  // The page's own opening reload, after the home tab's.
+  await expect
+    .poll(async () => (await school.bodies('getUser')).slice(before))
+    .toEqual([{ id: '1' }]);
 
   const changes = [
     { name: 'Noticias', preference_id: '801', selected: false },
@@ -103,17 +109,21 @@ test('toggles are disabled while the opening reload runs, and then show the rece
   school,
 }) => {
   const user = await signIn(school);
-  // The reload's answer waits until the test lets it through.
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/getUser', async (route) => {
-    await answered;
-    await route.continue();
+  // Once the home tab has its user, "Créditos" is switched on elsewhere (another phone), and
+  // the page's reload waits until the test lets its answer through.
+  await openPreferences(page, school, user, async () => {
+    await school.call('updateUserPreference', {
+      user_id: '1',
+      preference_id: '806',
+      selected: true,
+    });
+    await page.route('**/api/getUser', async (route) => {
+      await answered;
+      await route.continue();
+    });
   });
-  // Once the app holds the user, "Créditos" is switched on elsewhere (another phone).
-  await openPreferences(page, school, user, () =>
-    school.call('updateUserPreference', { user_id: '1', preference_id: '806', selected: true }),
-  );
 
   await expect(page.locator('ion-loading')).toContainText('Actualizando...');
   for (const name of ['Noticias', 'Créditos']) await expect(toggle(page, name)).toBeDisabled();
@@ -174,8 +184,10 @@ test('a failed reload shows the alert and keeps the toggles, usable again', asyn
   school,
 }) => {
   const user = await signIn(school);
-  await school.fault({ operation: 'getUser', kind: 'http500', times: 1 });
-  await openPreferences(page, school, user);
+  // Armed once the home tab's own reload is answered: the page's reload is the one that fails.
+  await openPreferences(page, school, user, () =>
+    school.fault({ operation: 'getUser', kind: 'http500', times: 1 }),
+  );
 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(
