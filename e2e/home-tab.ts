@@ -36,9 +36,9 @@ export async function homeSettled(page: Page, school: School): Promise<void> {
         unreadSeen = true;
         return false;
       }
-      const marked = (await school.bodies('setNewsReaded')).length > 0;
-      if (!marked) return !unreadSeen;
-      // The mark also clears the whole school's news notifications, then recounts the badges.
+      if (!unreadSeen) return true;
+      // The mark also clears the whole school's news notifications, then recounts the badges;
+      // whether the server takes it is the server's business.
       const notifications = (await readStore<Readable[]>(page, 'notifications')) ?? [];
       return !notifications.some((n) => schoolNews(n) && n.readed === false);
     })

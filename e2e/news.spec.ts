@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { FEED_PATHS_READY, FEED_PATHS_REASON, openFeed, type FeedTarget } from './feeds';
+import { STUDENT_PAGE_READY, STUDENT_PAGE_REASON, openFeed, type FeedTarget } from './feeds';
 import { expect, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const PARENT = '30111222'; // Laura, mother of Tomás (3° A) and Sofía (1° B)
 const DIRECTOR = '30333444'; // Ana, whole school
 const TEACHER = '30222333'; // Martín, teacher of 3° A (primary)
+/** What the server answers to a read mark it does not take. */
+const MARK_REFUSED = 'Servicio no disponible';
 const TRANSPORT_TEXT =
   'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
 
@@ -27,16 +29,22 @@ interface State {
   [key: string]: unknown;
 }
 
-const card = (page: Page, name: string): Locator => page.getByRole('article', { name });
-const cards = (page: Page): Locator => page.locator('app-news-card');
+// The news page's own cards: the home tab under it draws the same items.
+const newsPage = (page: Page): Locator => page.locator('app-news-page');
+const card = (page: Page, name: string): Locator => newsPage(page).getByRole('article', { name });
+const cards = (page: Page): Locator => newsPage(page).locator('app-news-card');
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
 
 /**
  * The store seeding script also runs in the video frames, where the browser denies it storage;
- * that is the harness's line, not the app's.
+ * that is the harness's line, not the app's. The refused automatic mark is the journey's own.
  */
 const appErrors = (errors: string[]) =>
-  errors.filter((text) => !text.includes("Failed to read the 'sessionStorage' property"));
+  errors.filter(
+    (text) =>
+      !text.includes("Failed to read the 'sessionStorage' property") &&
+      !text.includes('.setNewsReaded: result.error: ' + MARK_REFUSED),
+  );
 
 /** Records the addresses the in-app browser is asked to open (in a browser, `window.open`). */
 async function recordOpenedWindows(page: Page): Promise<void> {
@@ -60,6 +68,22 @@ async function changeSchool(school: School, change: (state: State) => void): Pro
   await school.reset({ school: state });
 }
 
+/**
+ * The server does not take the home tab's automatic "all read" mark (the app never hears of
+ * it), so the news stay unread there for the journey's own read marks.
+ */
+async function keepNewsUnread(school: School): Promise<void> {
+  await school.fault({ operation: 'setNewsReaded', kind: 'error', error: MARK_REFUSED });
+}
+
+/** The notifications tab reloads the list from the server, which recounts the counters. */
+async function reloadNotifications(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Notificaciones' }).click();
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  await expect(page.getByTestId('notifications-skeleton')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 async function signIn(page: Page, school: School, dni: string): Promise<Record<string, unknown>> {
   return seedSignedIn(page, school, dni, PASSWORD);
 }
@@ -69,8 +93,13 @@ async function scopedBodies(school: School): Promise<Record<string, unknown>[]> 
   return (await school.bodies('getNews')).filter((body) => 'filter' in body);
 }
 
-async function openNews(page: Page, school: School, target: Omit<FeedTarget, 'row'>) {
-  await openFeed(page, school, { row: 'Noticias', ...target });
+async function openNews(
+  page: Page,
+  school: School,
+  target: Omit<FeedTarget, 'row'>,
+  beforeOpening?: () => Promise<unknown>,
+) {
+  await openFeed(page, school, { row: 'Noticias', ...target }, beforeOpening);
   await expect(page).toHaveURL(/\/news$/);
   await expect(page.locator('ion-title').last()).toHaveText('Noticias');
 }
@@ -89,8 +118,6 @@ test('a feed page reached without a hand-over goes back to the tab bar', async (
 });
 
 test.describe('news page', () => {
-  test.skip(!FEED_PATHS_READY, FEED_PATHS_REASON);
-
   test.beforeEach(async ({ page }) => {
     // The video frames load nothing from outside.
     await page.route('https://www.youtube.com/**', (route) =>
@@ -140,6 +167,7 @@ test.describe('news page', () => {
       school,
       consoleErrors,
     }) => {
+      test.skip(origin === 'student' && !STUDENT_PAGE_READY, STUDENT_PAGE_REASON);
       const user = await signIn(page, school, PARENT);
       await openNews(page, school, { origin, name });
       for (const title of shown) await expect(card(page, title)).toBeVisible();
@@ -155,7 +183,9 @@ test.describe('news page', () => {
       const expected = origin === 'main' ? { filter: 'main' } : { filter: origin, id };
       expect(await scopedBodies(school)).toStrictEqual([{ ...expected, user_id: user['id'] }]);
       if (levelName) {
-        await expect(page.getByRole('heading', { name: levelName, exact: true })).toBeVisible();
+        await expect(
+          newsPage(page).getByRole('heading', { name: levelName, exact: true }),
+        ).toBeVisible();
       }
       expect(appErrors(consoleErrors)).toEqual([]);
     });
@@ -192,8 +222,11 @@ test.describe('news page', () => {
         user_id: director['id'],
       });
     }
+    await keepNewsUnread(school);
     await signIn(page, school, PARENT);
-    await openNews(page, school, { origin: 'main' });
+    // The home tab cleared the school's news notifications on the phone; the notifications tab
+    // brings the server's back, and with them the unread toggle.
+    await openNews(page, school, { origin: 'main' }, () => reloadNotifications(page));
     await expect(cards(page)).toHaveCount(5);
 
     // Type picker: choosing a type narrows at once; reopening it drops the choice.
@@ -233,6 +266,7 @@ test.describe('news page', () => {
     await changeSchool(school, (state) => {
       state.notifications = state.notifications.filter((n) => String(n.related_id) !== '504');
     });
+    await keepNewsUnread(school);
     const user = await signIn(page, school, PARENT);
 
     await openNews(page, school, { origin: 'main' });
@@ -274,6 +308,7 @@ test.describe('news page', () => {
       item['link1'] = 'javascript:alert(document.cookie)';
     });
     await recordOpenedWindows(page);
+    await keepNewsUnread(school);
     await signIn(page, school, PARENT);
     await openNews(page, school, { origin: 'main' });
     const first = card(page, 'Comienza la semana de la lectura');
@@ -302,6 +337,7 @@ test.describe('news page', () => {
   });
 
   test('shows several pictures as a carousel and one in the viewer', async ({ page, school }) => {
+    await keepNewsUnread(school);
     await signIn(page, school, PARENT);
     await openNews(page, school, { origin: 'main' });
     const first = card(page, 'Comienza la semana de la lectura');
@@ -341,6 +377,7 @@ test.describe('news page', () => {
       other.video = '"><img src=x onerror=alert(1)>';
       state.notifications = state.notifications.filter((n) => String(n.related_id) !== '501');
     });
+    await keepNewsUnread(school);
     await signIn(page, school, PARENT);
     await openNews(page, school, { origin: 'main' });
 
@@ -445,9 +482,11 @@ test.describe('news page', () => {
       page,
       school,
     }) => {
-      await school.fault({ operation: 'getNews', kind, error: text });
       await signIn(page, school, PARENT);
-      await openNews(page, school, { origin: 'main' });
+      // Armed after the home tab's own news reload: the feed page's request is the one that fails.
+      await openNews(page, school, { origin: 'main' }, () =>
+        school.fault({ operation: 'getNews', kind, error: text }),
+      );
       await expect(alertBox(page)).toContainText(text);
       await expect(cards(page)).toHaveCount(0);
       await expect(page.getByText('No hay noticias')).toHaveCount(0);
@@ -472,18 +511,32 @@ test.describe('news page', () => {
       const copy = { ...state.news.find((n) => n.id === '504')!, id: '5040', name: 'Otra visita' };
       state.news.push(copy);
     });
+    await keepNewsUnread(school);
     await signIn(page, school, PARENT);
-    await openNews(page, school, {
-      origin: 'course',
-      name: '3° A',
-      notification: { id: '2003', related_id: 504, title: 'Visita al museo de ciencias' },
-    });
+    // The tab marks the notification read as it opens the page, and the server would mark the
+    // item with it: that mark is refused, so the item comes unread to the page.
+    const tabMark = { operation: 'setNotificationReaded', kind: 'error' as const, times: 1 };
+    await openNews(
+      page,
+      school,
+      {
+        origin: 'course',
+        name: '3° A',
+        notification: { id: '2003', related_id: 504, title: 'Visita al museo de ciencias' },
+      },
+      () => school.fault({ ...tabMark, error: MARK_REFUSED }),
+    );
     await expect(card(page, 'Visita al museo de ciencias')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await card(page, 'Visita al museo de ciencias')
       .getByRole('button', { name: '¡Leído!' })
       .click();
     await expect(page).not.toHaveURL(/\/news$/);
+    // The tab's refused mark carried the whole notification; the page's, its id.
+    await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(2);
+    const [tabBody, pageBody] = await school.bodies('setNotificationReaded');
+    expect(tabBody).toMatchObject({ id: '2003', related_id: '504', type: 'NEWS' });
+    expect(pageBody).toEqual({ id: '2003' });
 
     await openNews(page, school, { origin: 'course', name: '3° A' });
     await expect(card(page, 'Otra visita')).toBeVisible();
