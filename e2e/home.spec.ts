@@ -330,6 +330,8 @@ test('the news feed shows the stored news as cards and the type picker narrows i
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toHaveAccessibleName('Torneo intercolegial de fútbol');
   await expect(cards(page).locator('iframe')).toHaveAttribute('src', /\/embed\//);
+  // The picker leaves with an animation; the next one opens once it is gone, as on a phone.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await button(page, 'Tipos').click();
   await page.getByRole('radio', { name: 'Todas' }).click();

@@ -127,6 +127,7 @@ test('search, type picker and unread toggle narrow the rows; headers stay', asyn
   await button(page, 'Ok').click();
   await expect(rows(page)).toHaveCount(8);
   await expect(rows(page).locator('img[src="assets/icon/EVENT.jpg"]')).toHaveCount(8);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // Opening the picker drops the choice, so closing it without one lists every type again.
   await button(page, 'Tipos').click();
