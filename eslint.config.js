@@ -11,7 +11,6 @@ module.exports = tseslint.config(
       '.cache/**',
       'node_modules/**',
       'test-results/**',
-      'bench/dist/**',
     ],
   },
   {

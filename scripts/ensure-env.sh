@@ -13,7 +13,6 @@ if ! node_ok; then
   NODE_DIR="$ROOT/.cache/node24"
   if [ ! -x "$NODE_DIR/node_modules/.bin/node" ]; then
     echo "Installing Node.js 24 into .cache/node24 (the system's node is older than Angular needs)..."
-    GLOBALCONFIG="$(npm config get globalconfig 2>/dev/null || true)"
     mkdir -p "$NODE_DIR"
     (cd "$NODE_DIR" && [ -f package.json ] || echo '{"private":true}' > package.json)
     (cd "$NODE_DIR" && npm install --no-audit --no-fund --loglevel=error node@24)

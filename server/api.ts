@@ -43,7 +43,7 @@ import {
   visibleEvents,
   visibleNews,
 } from './view.ts';
-import type { Json } from './view.ts';
+import type { Json, Reach } from './view.ts';
 
 export class ApiError extends Error {}
 
@@ -278,25 +278,79 @@ function listFilter<T extends Scope>(items: T[], body: Json): T[] {
   return items.filter((i) => inScope(i, String(filter), body.id));
 }
 
-function newsList(school: School, acc: Account, body: Json = {}): Json[] {
+/** What the news, events and communications feeds differ in. */
+interface Feed<T extends Publishable & { readed_by: Id[] }> {
+  items(school: School): T[];
+  visible(school: School, acc: Account, reach: Reach): T[];
+  view(school: School, item: T, acc: Account, reach: Reach): Json;
+  publish(school: School, item: T): void;
+  /** The body field that names the item to approve. */
+  idField: string;
+  approveWhat: string;
+  notFound: string;
+}
+
+const NEWS_FEED: Feed<NewsItem> = {
+  items: (school) => school.news,
+  visible: visibleNews,
+  view: newsView,
+  publish: publishNews,
+  idField: 'news_id',
+  approveWhat: 'aprobar noticias',
+  notFound: 'Noticia no encontrada.',
+};
+
+const EVENTS_FEED: Feed<EventItem> = {
+  items: (school) => school.events,
+  visible: visibleEvents,
+  view: eventView,
+  publish: publishEvent,
+  idField: 'event_id',
+  approveWhat: 'aprobar eventos',
+  notFound: 'Evento no encontrado.',
+};
+
+const COMMUNICATIONS_FEED: Feed<CommunicationItem> = {
+  items: (school) => school.communications,
+  visible: visibleCommunications,
+  view: communicationView,
+  publish: publishCommunication,
+  idField: 'communication_id',
+  approveWhat: 'aprobar comunicaciones',
+  notFound: 'Comunicación no encontrada.',
+};
+
+function feedList<T extends Publishable & { readed_by: Id[] }>(
+  feed: Feed<T>,
+  school: School,
+  acc: Account,
+  body: Json = {},
+): Json[] {
   const reach = reachOf(school, acc);
-  return listFilter(visibleNews(school, acc, reach), body).map((n) =>
-    newsView(school, n, acc, reach),
+  return listFilter(feed.visible(school, acc, reach), body).map((item) =>
+    feed.view(school, item, acc, reach),
   );
 }
 
-function eventList(school: School, acc: Account, body: Json = {}): Json[] {
-  const reach = reachOf(school, acc);
-  return listFilter(visibleEvents(school, acc, reach), body).map((e) =>
-    eventView(school, e, acc, reach),
-  );
+/** The list handler of a feed: the user's list, or one entity's with a scope filter. */
+function listFeed<T extends Publishable & { readed_by: Id[] }>(feed: Feed<T>): Handler {
+  return (school, body) => feedList(feed, school, requireUser(school, body.user_id), body);
 }
 
-function communicationList(school: School, acc: Account, body: Json = {}): Json[] {
-  const reach = reachOf(school, acc);
-  return listFilter(visibleCommunications(school, acc, reach), body).map((c) =>
-    communicationView(school, c, acc, reach),
-  );
+/** The approval handler of a feed: publishes the item once and replies the user's whole list. */
+function moderateFeed<T extends Publishable & { readed_by: Id[] }>(feed: Feed<T>): Handler {
+  return (school, body) => {
+    const acc = requireUser(school, body.user_id);
+    requireStaff(acc, feed.approveWhat);
+    const item = feed.items(school).find((i) => sameId(i.id, body[feed.idField]));
+    if (!item) throw new ApiError(feed.notFound);
+    addOnce(item.readed_by, acc.id);
+    if (!item.approved) {
+      item.approved = true;
+      feed.publish(school, item);
+    }
+    return feedList(feed, school, acc);
+  };
 }
 
 function requireStaff(acc: Account, what: string): void {
@@ -785,22 +839,9 @@ export const OPERATIONS: Record<string, Handler> = {
   },
 
   // ------------------------------------------------ news
-  getNews(school, body) {
-    return newsList(school, requireUser(school, body.user_id), body);
-  },
+  getNews: listFeed(NEWS_FEED),
 
-  moderateNews(school, body) {
-    const acc = requireUser(school, body.user_id);
-    requireStaff(acc, 'aprobar noticias');
-    const item = school.news.find((n) => sameId(n.id, body.news_id));
-    if (!item) throw new ApiError('Noticia no encontrada.');
-    addOnce(item.readed_by, acc.id);
-    if (!item.approved) {
-      item.approved = true;
-      publishNews(school, item);
-    }
-    return newsList(school, acc);
-  },
+  moderateNews: moderateFeed(NEWS_FEED),
 
   sendNews(school, body) {
     const acc = requireUser(school, body.user_id);
@@ -840,22 +881,9 @@ export const OPERATIONS: Record<string, Handler> = {
   },
 
   // ------------------------------------------------ events
-  getEvents(school, body) {
-    return eventList(school, requireUser(school, body.user_id), body);
-  },
+  getEvents: listFeed(EVENTS_FEED),
 
-  moderateEvent(school, body) {
-    const acc = requireUser(school, body.user_id);
-    requireStaff(acc, 'aprobar eventos');
-    const item = school.events.find((e) => sameId(e.id, body.event_id));
-    if (!item) throw new ApiError('Evento no encontrado.');
-    addOnce(item.readed_by, acc.id);
-    if (!item.approved) {
-      item.approved = true;
-      publishEvent(school, item);
-    }
-    return eventList(school, acc);
-  },
+  moderateEvent: moderateFeed(EVENTS_FEED),
 
   sendEvent(school, body) {
     const acc = requireUser(school, body.user_id);
@@ -891,22 +919,9 @@ export const OPERATIONS: Record<string, Handler> = {
   },
 
   // ------------------------------------------------ communications
-  getCommunications(school, body) {
-    return communicationList(school, requireUser(school, body.user_id), body);
-  },
+  getCommunications: listFeed(COMMUNICATIONS_FEED),
 
-  moderateCommunication(school, body) {
-    const acc = requireUser(school, body.user_id);
-    requireStaff(acc, 'aprobar comunicaciones');
-    const item = school.communications.find((c) => sameId(c.id, body.communication_id));
-    if (!item) throw new ApiError('Comunicación no encontrada.');
-    addOnce(item.readed_by, acc.id);
-    if (!item.approved) {
-      item.approved = true;
-      publishCommunication(school, item);
-    }
-    return communicationList(school, acc);
-  },
+  moderateCommunication: moderateFeed(COMMUNICATIONS_FEED),
 
   sendCommunication(school, body) {
     const acc = requireUser(school, body.user_id);

@@ -21,3 +21,11 @@ export function isEmpty(value: unknown): boolean {
 export function idIn(id: Id | null | undefined, ids: readonly (Id | null | undefined)[]): boolean {
   return ids.some((candidate) => looseEquals(candidate, id));
 }
+
+/** The first entry whose `id` equals the id, loosely. */
+export function findById<T extends { id?: unknown }>(
+  list: readonly T[] | null | undefined,
+  id: unknown,
+): T | undefined {
+  return (list ?? []).find((entry) => looseEquals(entry.id, id));
+}

@@ -39,7 +39,7 @@ import { FeedLink, linkField } from '../messaging/feed-rules';
 import { NewsCard } from '../messaging/news-card';
 import { trustedVideos } from '../messaging/news-video';
 import { presentPhotoViewer } from '../messaging/photo-viewer';
-import { localDateText } from './local-datetime';
+import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
 
 const AUTO_MARK_DELAY_MS = 2000;

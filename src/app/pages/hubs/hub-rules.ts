@@ -1,4 +1,4 @@
-import { looseEquals } from '../../core/data/loose';
+import { findById, looseEquals } from '../../core/data/loose';
 import { Course, Id, ServerTotals, Subject, UnreadCounters } from '../../core/data/records';
 
 /** A feed row of a hub: what it opens and the counters it shows. */
@@ -63,5 +63,5 @@ export function levelCourses(
 
 /** The entry of a fresh list that stands for the held record; the held one when none does. */
 export function repick<T extends { id: Id }>(list: readonly T[] | null | undefined, held: T): T {
-  return (list ?? []).find((entry) => looseEquals(entry.id, held.id)) ?? held;
+  return findById(list, held.id) ?? held;
 }

@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from './local-datetime';
+import { parseLocalDateTime } from '../../core/data/local-datetime';
 
 export type DateGroupName = 'Hoy' | 'Esta semana' | 'Este mes' | 'Anteriores';
 

@@ -1,4 +1,4 @@
-import { isEmpty, looseEquals } from '../../core/data/loose';
+import { findById, isEmpty, looseEquals } from '../../core/data/loose';
 import {
   AppNotification,
   Course,
@@ -65,25 +65,18 @@ function nonEmpty<T>(list: readonly T[] | null | undefined): list is readonly T[
   return Array.isArray(list) && list.length > 0;
 }
 
-function firstWithId<T extends { id?: unknown }>(
-  list: readonly T[] | null | undefined,
-  id: unknown,
-): T | undefined {
-  return (list ?? []).find((entry) => looseEquals(entry.id, id));
-}
-
 /** The first step whose condition holds decides; it never falls through to the next one. */
 function findByScope(user: User, n: AppNotification, roles: RoleChecks): Handover | null {
   const studentId = n.student_id;
   if (!isEmpty(studentId)) {
     const sid = studentId as Id;
     if (nonEmpty(user.students) && (roles.isParent(sid) || roles.isStudent(sid))) {
-      const student = firstWithId(user.students, sid);
+      const student = findById(user.students, sid);
       return student ? { record: student, mode: 'student' } : null;
     }
     if (nonEmpty(user.courses) && roles.isTeacher()) {
       for (const course of user.courses) {
-        const student = firstWithId(course.students, sid);
+        const student = findById(course.students, sid);
         if (student) return { record: student, mode: 'student' };
       }
       return { record: { id: sid }, mode: 'student' };
@@ -91,22 +84,22 @@ function findByScope(user: User, n: AppNotification, roles: RoleChecks): Handove
     if (nonEmpty(user.courses)) {
       for (const course of user.courses) {
         if (!looseEquals(course.id, n.course_id) || !Array.isArray(course.students)) continue;
-        const student = firstWithId(course.students, sid);
+        const student = findById(course.students, sid);
         if (student) return { record: student, mode: 'student' };
       }
       return null;
     }
   }
   if (!isEmpty(n.group_id) && nonEmpty(user.groups)) {
-    const group = firstWithId(user.groups, n.group_id);
+    const group = findById(user.groups, n.group_id);
     return group ? { record: group, mode: 'group' } : null;
   }
   if (!isEmpty(n.course_id) && nonEmpty(user.courses)) {
-    const course = firstWithId(user.courses, n.course_id);
+    const course = findById(user.courses, n.course_id);
     return course ? { record: course, mode: 'course' } : null;
   }
   if (!isEmpty(n.level_id) && nonEmpty(user.levels)) {
-    const level = firstWithId(user.levels, n.level_id);
+    const level = findById(user.levels, n.level_id);
     return level ? { record: level, mode: 'level' } : null;
   }
   return null;

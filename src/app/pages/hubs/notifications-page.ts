@@ -32,13 +32,13 @@ import {
 } from 'ionicons/icons';
 import { failureText } from '../../core/api/server-failure';
 import { DataService } from '../../core/data/data-service';
-import { filterList } from '../../core/data/list-filter';
+import { matchesFilter } from '../../core/data/list-filter';
 import { isEmpty } from '../../core/data/loose';
 import { AppNotification, Id } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { relativeTime } from './local-datetime';
+import { relativeTime } from '../../core/data/local-datetime';
 import { DateGroup, groupByDate } from './notification-groups';
 import {
   HUB_ROUTES,
@@ -49,11 +49,12 @@ import {
   pictureRoute,
 } from './notification-target';
 
-interface NotificationFilter {
+// A type alias rather than an interface, so it serves as a filter record.
+type NotificationFilter = {
   text: string | null;
   type: string | null;
   readed: boolean | null;
-}
+};
 
 /** What a row shows, worked out once per announcement rather than on every redraw. */
 interface RowView {
@@ -122,16 +123,10 @@ export class NotificationsPage {
   private readonly filteredGroups = computed<GroupView[]>(() => {
     const current = this.filter();
     return this.groups().map((group) => {
-      const passing = new Set(
-        filterList(
-          group.notifications.map((row) => row.notification),
-          { ...current },
-        ),
-      );
       return {
         name: group.name,
         hasAny: group.notifications.length > 0,
-        rows: group.notifications.filter((row) => passing.has(row.notification)),
+        rows: group.notifications.filter((row) => matchesFilter(row.notification, current)),
       };
     });
   });

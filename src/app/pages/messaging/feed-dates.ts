@@ -1,25 +1,12 @@
-import { format, formatDistance } from 'date-fns';
+import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { parseLocalDateTime, relativeTime } from '../../core/data/local-datetime';
 
-// "YYYY-MM-DD", optionally followed by a blank or "T" and "HH:mm"; anything after is ignored.
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2}))?/;
+export { relativeTime };
 
-/**
- * Reads an item's date text as local time. Built from its parts because `new Date(text)` reads a
- * date-only text as UTC midnight, which is the day before west of Greenwich.
- */
+/** Reads an item's date text as local time; null when it is no date. */
 export function itemDate(text: string | null | undefined): Date | null {
-  const match = DATE_TIME.exec(text?.trim() ?? '');
-  if (!match) return null;
-  const [, year, month, day, hours, minutes] = match;
-  const date = new Date(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    hours === undefined ? 0 : Number(hours),
-    minutes === undefined ? 0 : Number(minutes),
-  );
-  return Number.isNaN(date.getTime()) ? null : date;
+  return parseLocalDateTime(text);
 }
 
 /** The long date form of the cards ("10 de mayo de 2024"); empty when the text is no date. */
@@ -32,10 +19,4 @@ export function longDate(text: string | null | undefined): string {
 export function shortDate(text: string | null | undefined): string {
   const date = itemDate(text);
   return date ? format(date, 'P', { locale: es }) : '';
-}
-
-/** The time between the item's date and now, as a phrase ("hace 2 días"). */
-export function relativeTime(text: string | null | undefined, now: Date = new Date()): string {
-  const date = itemDate(text);
-  return date ? formatDistance(date, now, { addSuffix: true, locale: es }) : '';
 }
