@@ -175,10 +175,7 @@ test('the notifications badge follows the stored notifications', async ({ page, 
   const user = await openSignedIn(page, school);
   const unread = await unreadOf(school, user['id']);
   expect(unread.length).toBeGreaterThan(1);
-  // No badge before the first notification refresh, whatever the server holds.
-  await expect(badge(page)).toHaveCount(0);
-
-  await page.clock.fastForward(TEN_MINUTES);
+  // The home tab's opening reload brings the first count.
   await expect(badge(page)).toHaveText(String(unread.length));
 
   await school.call('setNotificationReaded', { id: unread[0].id });
