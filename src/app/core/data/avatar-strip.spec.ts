@@ -277,6 +277,39 @@ describe('buildAvatars', () => {
     ).toEqual(['', '', '', '', '', '']);
   });
 
+  it.each(
+    (['students', 'courses', 'levels', 'groups'] as const).flatMap((list) =>
+      (
+        [
+          ['missing', undefined],
+          ['null', null],
+          ['a record', { id: 'X1', name: 'X' }],
+        ] as const
+      ).map(([label, value]) => [list, label, value] as const),
+    ),
+  )('treats %s %s as empty and keeps the other entries', (missing, _label, value) => {
+    const user = makeUser({
+      students: [{ id: 'S1', user: { first_name: 'Ana' } }],
+      courses: [{ id: 'C1', name: 'Sala' }],
+      levels: [{ id: 'L1', name: 'Inicial' }],
+      groups: [{ id: 'G1', name: 'Coro', selected: true }],
+    });
+    (user as unknown as Record<string, unknown>)[missing] = value;
+    const entries = {
+      students: 'STUDENT:Ana',
+      courses: 'COURSE:Sala',
+      levels: 'LEVEL:Inicial',
+      groups: 'GROUP:Coro',
+    };
+    const expected = Object.entries(entries)
+      .filter(([list]) => list !== missing)
+      .map(([, entry]) => entry);
+    expect(summary(buildAvatars(user, 'KT', false))).toEqual(
+      expect.arrayContaining(['PROFILE:María', 'MAIN:KT', ...expected]),
+    );
+    expect(buildAvatars(user, 'KT', false)).toHaveLength(expected.length + 2);
+  });
+
   it('builds a new list each time, every entry unselected', () => {
     const user = makeUser({ students: [{ id: 'S1', user: { first_name: 'Ana' } }] });
     const first = buildAvatars(user, 'KT', false);

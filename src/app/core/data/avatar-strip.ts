@@ -1,4 +1,4 @@
-import { isEmpty } from './loose';
+import { isEmpty, listOf } from './loose';
 import { Avatar, AvatarType, Course, Group, Level, Student, User } from './records';
 
 const PROFILE_WEIGHT = 10000000;
@@ -52,7 +52,7 @@ function entry(
 }
 
 function entityEntries(user: User, holdsStudentProfile: boolean): Avatar[] {
-  const students = user.students.map((student) =>
+  const students = listOf(user.students).map((student) =>
     entry(
       'STUDENT',
       firstWord(student.user?.first_name),
@@ -63,7 +63,7 @@ function entityEntries(user: User, holdsStudentProfile: boolean): Avatar[] {
       student,
     ),
   );
-  const courses = user.courses
+  const courses = listOf(user.courses)
     .filter((course) => isEmpty(course.directive))
     .map((course) =>
       entry(
@@ -76,7 +76,7 @@ function entityEntries(user: User, holdsStudentProfile: boolean): Avatar[] {
         course,
       ),
     );
-  const levels = user.levels.map((level) =>
+  const levels = listOf(user.levels).map((level) =>
     entry(
       'LEVEL',
       firstWord(level.name),
@@ -87,7 +87,7 @@ function entityEntries(user: User, holdsStudentProfile: boolean): Avatar[] {
       level,
     ),
   );
-  const groups = user.groups
+  const groups = listOf(user.groups)
     .filter((group) => !isEmpty(group.selected))
     .map((group) =>
       entry(

@@ -29,3 +29,8 @@ export function findById<T extends { id?: unknown }>(
 ): T | undefined {
   return (list ?? []).find((entry) => looseEquals(entry.id, id));
 }
+
+/** A list field read as a list: a record that lacks it, or holds something else there, reads empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}

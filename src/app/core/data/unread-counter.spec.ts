@@ -18,8 +18,9 @@ describe('unreadCounter', () => {
     ['an empty list', []],
     ['a list of read items', [note({ readed: true }), note({ readed: 1 }), note({ readed: 'x' })]],
     ['items whose readed is absent or null', [note({}), note({ readed: null })]],
+    ['a record in place of the list', { id: 1, readed: false }],
   ])('counts null for %s', (_label, list) => {
-    expect(unreadCounter(list)).toBeNull();
+    expect(unreadCounter(list as object[] | null | undefined)).toBeNull();
   });
 
   it.each([
@@ -336,6 +337,53 @@ describe('generateUserCounters', () => {
     ENTITY_FIELDS.forEach((field, i) =>
       expect(user.main?.[field]).toBe(unreadCounter(notifications, entityTypes[i], 'main')),
     );
+  });
+});
+
+describe('generateUserCounters over incomplete records', () => {
+  const LISTS = ['students', 'courses', 'levels', 'groups'] as const;
+  const BAD_VALUES: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['a record', { id: 'X1' }],
+  ];
+
+  it.each(LISTS.flatMap((list) => BAD_VALUES.map(([label, value]) => [list, label, value])))(
+    'treats %s %s as empty and still counts the rest',
+    (missing, _label, value) => {
+      const user = makeUser({
+        students: [{ id: 'S1' }],
+        courses: [{ id: 'C1', name: 'A' }],
+        levels: [{ id: 'L1', name: 'B' }],
+        groups: [{ id: 'G1', name: 'C' }],
+      });
+      (user as unknown as Record<string, unknown>)[missing as string] = value;
+      const notifications = [
+        note({ type: 'NEWS', student_id: 'S1', readed: false }),
+        note({ type: 'NEWS', course_id: 'C1', readed: false }),
+        note({ type: 'NEWS', level_id: 'L1', readed: false }),
+        note({ type: 'NEWS', group_id: 'G1', readed: false }),
+        note({ type: 'NEWS', readed: false }),
+      ];
+      generateUserCounters(user, notifications, 'KT');
+      for (const list of LISTS) {
+        const entries = user[list] as { unread_news_counter?: number | null }[];
+        if (list === missing) expect(user[list]).toBe(value);
+        else expect(entries[0].unread_news_counter).toBe(1);
+      }
+      expect(user.main?.unread_news_counter).toBe(1);
+    },
+  );
+
+  it.each([
+    ['null', null],
+    ['a record', { id: 1, readed: false }],
+  ])('counts nothing when the held notifications are %s', (_label, held) => {
+    const student: Student = { id: 'S1', unread_news_counter: 4 };
+    const user = makeUser({ students: [student] });
+    generateUserCounters(user, held as unknown as AppNotification[], 'KT');
+    expect(student.unread_news_counter).toBeNull();
+    expect(user.main?.unread_notifications_counter).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { isEmpty, looseEquals } from './loose';
+import { isEmpty, listOf, looseEquals } from './loose';
 import { AppNotification, Id, Main, User } from './records';
 
 type Item = Record<string, unknown>;
@@ -86,7 +86,7 @@ export function unreadCounter(
   entity: Id | null = null,
 ): number | null {
   let count = 0;
-  for (const item of list ?? []) {
+  for (const item of listOf(list)) {
     if (!isItem(item)) continue;
     count += extraUnread(item);
     if (isUnread(item) && typeMatches(item, type) && inScope(item, entity)) count += 1;
@@ -171,11 +171,12 @@ export function generateUserCounters(
   notifications: readonly AppNotification[],
   schoolShortName: string,
 ): void {
-  const index = new UnreadIndex(notifications);
-  for (const student of user.students) {
+  // Records from the server or the store may lack a list; a missing one has nothing to count.
+  const index = new UnreadIndex(listOf(notifications));
+  for (const student of listOf(user.students)) {
     Object.assign(student, index.counters(student.id, STUDENT_COUNTERS));
   }
-  for (const entity of [...user.courses, ...user.groups, ...user.levels]) {
+  for (const entity of [...listOf(user.courses), ...listOf(user.groups), ...listOf(user.levels)]) {
     Object.assign(entity, index.counters(entity.id, ENTITY_COUNTERS));
   }
   const main: Main = {
