@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
+import { TRANSPORT_FAILURE_TEXT } from '../api/server-failure';
 import { DataService } from './data-service';
 import { AppNotification, Communication, News, SchoolEvent, User } from './records';
 
@@ -111,6 +112,69 @@ describe('DataService stored lists and read marks', () => {
       expect(seen).toEqual([2]);
       expect(data.getLocalUser()?.main?.unread_notifications_counter).toBe(1);
     });
+  });
+
+  describe('a list answer that is not a list', () => {
+    const refreshes = [
+      ['news', 'getNews', (d: DataService) => d.refreshNews()],
+      ['events', 'getEvents', (d: DataService) => d.refreshEvents()],
+      ['communications', 'getCommunications', (d: DataService) => d.refreshCommunications()],
+      ['notifications', 'getNotifications', (d: DataService) => d.getNotifications(true)],
+    ] as const;
+    const answers = [
+      ['null', null],
+      ['a record', { id: 1, readed: false }],
+    ] as const;
+
+    type Row = [string, string, (d: DataService) => Promise<unknown>, string, unknown];
+    const rows = refreshes.flatMap((refresh) =>
+      answers.map((answer): Row => [...refresh, ...answer]),
+    );
+
+    it.each(rows)(
+      '%s: %s answered by %s fails and keeps the stored list',
+      async (kind, operation, refresh, _label, answer) => {
+        const stored = [{ id: 5, readed: false }];
+        await start({ [kind]: stored });
+        const announced = vi.fn();
+        data.newsUpdatedEvent.subscribe(announced);
+        data.eventsUpdatedEvent.subscribe(announced);
+        data.notificationsUpdatedEvent.subscribe(announced);
+        const result = refresh(data).catch((e: Error) => e.message);
+        await reply(operation, answer);
+        expect(await result).toBe(TRANSPORT_FAILURE_TEXT);
+        await settle();
+        expect(backend.read(kind)).toEqual(stored);
+        expect(announced).not.toHaveBeenCalled();
+
+        // The held list is untouched, so the next user change still recounts and stores.
+        const next = { ...USER, students: [{ id: 7 }] };
+        expect(() => data.setUser(next)).not.toThrow();
+        await settle();
+        expect(backend.read<User>('user')?.main?.description).toBe('Generales');
+      },
+    );
+
+    it.each([
+      ['news', 'moderateNews', (d: DataService) => d.moderateNews({ id: 5 })],
+      ['events', 'moderateEvent', (d: DataService) => d.moderateEvent({ id: 5 })],
+      [
+        'communications',
+        'moderateCommunication',
+        (d: DataService) => d.moderateCommunication({ id: 5 }),
+      ],
+    ] as const)(
+      'a %s moderation answered by null fails and keeps the list',
+      async (kind, op, act) => {
+        const stored = [{ id: 5, can_moderate: true }];
+        await start({ [kind]: stored });
+        const result = act(data).catch((e: Error) => e.message);
+        await reply(op, null);
+        expect(await result).toBe(TRANSPORT_FAILURE_TEXT);
+        await settle();
+        expect(backend.read(kind)).toEqual(stored);
+      },
+    );
   });
 
   describe('read marks', () => {

@@ -47,6 +47,13 @@ export type RequestRecord = Record<string, unknown>;
 
 const NOTIFICATION_NOT_FOUND = 'Notificación no encontrada';
 
+const REFRESH_NAMES: Record<ListKind, string> = {
+  news: 'refreshNews',
+  events: 'refreshEvents',
+  communications: 'refreshCommunications',
+  notifications: 'refreshNotifications',
+};
+
 /** The one owner of the signed-in user, the stored lists and every exchange with the server. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -476,25 +483,31 @@ export class DataService {
   // ---- Moderation and sends ----
 
   async moderateNews(item: { id: Id }): Promise<News[]> {
-    const reply = await this.newsService.moderateNews({ news_id: item.id, user_id: this.user?.id });
+    const reply = requireList<News>(
+      await this.newsService.moderateNews({ news_id: item.id, user_id: this.user?.id }),
+      'moderateNews',
+    );
     void this.setNews(reply);
     return reply;
   }
 
   async moderateEvent(item: { id: Id }): Promise<SchoolEvent[]> {
-    const reply = await this.eventsService.moderateEvent({
-      event_id: item.id,
-      user_id: this.user?.id,
-    });
+    const reply = requireList<SchoolEvent>(
+      await this.eventsService.moderateEvent({ event_id: item.id, user_id: this.user?.id }),
+      'moderateEvent',
+    );
     void this.setEvents(reply);
     return reply;
   }
 
   async moderateCommunication(item: { id: Id }): Promise<Communication[]> {
-    const reply = await this.communicationsService.moderateCommunication({
-      communication_id: item.id,
-      user_id: this.user?.id,
-    });
+    const reply = requireList<Communication>(
+      await this.communicationsService.moderateCommunication({
+        communication_id: item.id,
+        user_id: this.user?.id,
+      }),
+      'moderateCommunication',
+    );
     void this.setCommunications(reply);
     return reply;
   }
@@ -710,7 +723,7 @@ export class DataService {
   private async refreshList<T>(kind: ListKind, filter: ScopeFilter | null): Promise<T[]> {
     const body: ScopeFilter = filter ?? {};
     body.user_id = this.user?.id;
-    const reply = (await this.fetchList(kind, body)) as T[];
+    const reply = requireList<T>(await this.fetchList(kind, body), REFRESH_NAMES[kind]);
     // Lists of one entity are shown by the page and never stored.
     if (isEmpty(body.filter)) void this.queueList(kind, () => this.writeList(kind, reply));
     return reply;
@@ -845,6 +858,16 @@ export class DataService {
 function requireUser(reply: unknown): User {
   if (!isRecord(reply) || Array.isArray(reply)) throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
   return reply as User;
+}
+
+/**
+ * A list operation must answer with a list. Anything else (null, a record) is a malformed
+ * answer: it fails like one and is never stored, so the stored list stays as it was.
+ */
+function requireList<T>(reply: unknown, member: string): T[] {
+  if (Array.isArray(reply)) return reply as T[];
+  console.error(`ERROR -> DataService.${member}: the answer is not a list`);
+  throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
 }
 
 function markEntries(list: StoredItem[], id: Id): void {
