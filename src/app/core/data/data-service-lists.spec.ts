@@ -361,6 +361,13 @@ describe('DataService stored lists and read marks', () => {
   });
 
   describe('record operations', () => {
+    it('sendHomework sends nothing and completes with a result text', async () => {
+      await start();
+      const reply = await data.sendHomework({ type: 'TAREA', content: 'Leer' });
+      expect(reply).toEqual({ result: 'Tarea enviada.' });
+      await settle();
+      http.expectNone(() => true);
+    });
     it('student qualifications get stage counters; a new course sheet passes unchanged', async () => {
       await start();
       const student = data.getQualifications({ id: 1, mode: 'student' });

@@ -46,6 +46,7 @@ export type EventReadMode = 'readed' | 'authorized' | 'confirmed';
 export type RequestRecord = Record<string, unknown>;
 
 const NOTIFICATION_NOT_FOUND = 'Notificación no encontrada';
+const HOMEWORK_SENT = 'Tarea enviada.';
 
 const REFRESH_NAMES: Record<ListKind, string> = {
   news: 'refreshNews',
@@ -705,6 +706,12 @@ export class DataService {
 
   setHomeworkReaded(_item: unknown): void {
     return;
+  }
+
+  /** Homework has no server operation: the send is accepted on the phone and nothing goes out. */
+  sendHomework(_record: RequestRecord): Promise<ResultReply> {
+    console.log('DataService.sendHomework()');
+    return Promise.resolve({ result: HOMEWORK_SENT });
   }
 
   // ---- Internals ----
