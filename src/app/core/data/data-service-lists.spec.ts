@@ -275,16 +275,22 @@ describe('DataService stored lists and read marks', () => {
       },
     );
 
-    it('a refused consent fails with the text and leaves the event as it was', async () => {
-      await start({ events: [{ id: 77, readed: false, authorized: false }], notifications: [] });
-      const result = data.setEventReaded({ id: 77 }, 'authorized').catch((e: Error) => e.message);
-      await reply('setNotificationReaded', { error: 'Fuera de plazo' });
-      expect(await result).toBe('Fuera de plazo');
-      expect(backend.read<SchoolEvent[]>('events')![0]).toMatchObject({
-        readed: false,
-        authorized: false,
-      });
-    });
+    it.each(['authorized', 'confirmed'] as const)(
+      'a refused consent "%s" fails with the text and leaves the event as it was',
+      async (mode) => {
+        const event = { id: 77, readed: false, authorized: false, confirmed: false };
+        await start({ events: [event], notifications: [] });
+        const result = data.setEventReaded({ id: 77 }, mode).catch((e: Error) => e.message);
+        expect(await reply('setNotificationReaded', { error: 'Fuera de plazo' })).toEqual({
+          event: { id: 77 },
+          user_id: 1,
+          mode,
+        });
+        expect(await result).toBe('Fuera de plazo');
+        await settle();
+        expect(backend.read<SchoolEvent[]>('events')).toEqual([event]);
+      },
+    );
 
     it('two marks issued at once both stay in the stored list', async () => {
       await start({
@@ -368,6 +374,7 @@ describe('DataService stored lists and read marks', () => {
       await settle();
       http.expectNone(() => true);
     });
+
     it('student qualifications get stage counters; a new course sheet passes unchanged', async () => {
       await start();
       const student = data.getQualifications({ id: 1, mode: 'student' });
