@@ -127,6 +127,21 @@ test.describe('sign-in', () => {
     expect(await readStore(page, 'user')).toBeNull();
   });
 
+  test('a failure text with markup shows as plain text in the alert', async ({ page, school }) => {
+    const text = '<b>x</b><img src=x>';
+    await school.fault({ operation: 'doLogin', kind: 'error', error: text });
+    await openLogin(page, school);
+    await dni(page).fill('30111222');
+    await page.getByLabel('Contraseña').fill('demo1234');
+    await button(page, 'Iniciar Sesión').click();
+
+    await expect(alert(page)).toContainText('¡ATENCION!');
+    await expect(alert(page).locator('.alert-message')).toHaveText(text);
+    await expect(alert(page).locator('b, img')).toHaveCount(0);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('the logo follows the system colour scheme while the page is shown', async ({
     page,
     school,
@@ -326,6 +341,46 @@ test.describe('registration', () => {
     expect(await readStore(page, 'user')).toMatchObject({ id: '6', first_name: 'Carlos' });
     // Registration holds the new user but does not sign in for the next launch.
     expect(await readStore(page, 'login')).toBeNull();
+  });
+
+  test('a DNI the school knows without any data opens the second stage empty to fill in', async ({
+    page,
+    school,
+  }) => {
+    await openLogin(page, school);
+    await validate(page, '30777888');
+
+    expect(await school.bodies('validateDni')).toEqual([{ dni: 30777888 }]);
+    await expect(dni(page)).toHaveValue('30777888');
+    for (const label of ['Nombre(s)', 'Apellido(s)', 'eMail', 'Celular']) {
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+    }
+    await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue('');
+    await expect(page.getByText('los datos para el registro deben ser del usuario')).toBeVisible();
+
+    await page.getByLabel('Nombre(s)').fill('Rocío');
+    await page.getByLabel('Apellido(s)').fill('Luna');
+    await page.getByLabel('eMail').fill('rocio.luna@example.com');
+    await page.getByLabel('Celular').fill('1177770000');
+    await page.getByLabel('Contraseña', { exact: true }).fill('rocio1234');
+    await page.getByLabel('Confirmacion de contraseña').fill('rocio1234');
+    await button(page, 'Registrar Usuario').click();
+
+    await expectTabBar(page);
+    expect(await school.bodies('addUser')).toEqual([
+      {
+        dni: 30777888,
+        email: 'rocio.luna@example.com',
+        cellular: '1177770000',
+        first_name: 'Rocío',
+        last_name: 'Luna',
+        password: 'rocio1234',
+        token: PUSH_TOKEN,
+        platform_type: 'debug',
+        version: '2.4.4',
+      },
+    ]);
+    expect(await readStore(page, 'user')).toMatchObject({ id: '15', first_name: 'Rocío' });
   });
 
   test('a student sees the name from the school in one line and registers with its DNI', async ({

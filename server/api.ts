@@ -542,6 +542,8 @@ export const OPERATIONS: Record<string, Handler> = {
         'El DNI ingresado ya tiene un usuario. Inicie sesión o recupere su contraseña.',
       );
     }
+    // A DNI the school holds with no role behind it: nothing to offer, the user types it all.
+    if (acc.profiles.length === 0) return { dni: acc.dni };
     return {
       dni: acc.dni,
       email: acc.email,

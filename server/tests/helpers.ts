@@ -83,6 +83,7 @@ export const DNI = {
   director: '30333444',
   student: '45111222',
   unregistered: '30444555',
+  unregisteredNoData: '30777888',
   studentNoApp: '48111222',
   blocked: '30999888',
 } as const;

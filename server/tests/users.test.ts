@@ -114,6 +114,27 @@ describe('login and registration', () => {
     assert.equal(typeof (await s.api('validateDni', { dni: DNI.parent })).error, 'string');
   });
 
+  test('validateDni of a DNI the school holds with no data replies no profiles; addUser fills it', async () => {
+    assert.deepEqual(await s.api('validateDni', { dni: DNI.unregisteredNoData }), {
+      dni: DNI.unregisteredNoData,
+    });
+    const user = await s.api('addUser', {
+      dni: DNI.unregisteredNoData,
+      email: 'rocio@example.com',
+      cellular: '1177770000',
+      first_name: 'Rocío',
+      last_name: 'Luna',
+      password: 'rocio123',
+    });
+    assert.equal(user.error, undefined);
+    assert.equal(user.id, '15');
+    assert.equal(user.status, 'PENDING');
+    assert.deepEqual(user.profiles, []);
+    assert.equal(user.first_name, 'Rocío');
+    assert.equal(user.email, 'rocio@example.com');
+    assert.equal((await s.login(DNI.unregisteredNoData, 'rocio123')).id, '15');
+  });
+
   test('addUser creates the account with the status of the school data', async () => {
     const user = await s.api('addUser', {
       dni: DNI.unregistered,
