@@ -21,6 +21,16 @@ async function openNotifications(
   options: { now?: Date; dni?: string; extra?: Record<string, unknown> } = {},
 ): Promise<Record<string, unknown>> {
   await page.clock.setFixedTime(options.now ?? FIXTURE_NOW);
+  // With unread news the home tab marks the school's news notifications read two seconds on,
+  // in the middle of the journey; news already read keep the notifications as the server has them.
+  await page.route('**/api/getNews', async (route) => {
+    const reply = await route.fetch();
+    const news = (await reply.json()) as unknown;
+    const read = Array.isArray(news)
+      ? news.map((item: Record<string, unknown>) => ({ ...item, readed: true }))
+      : news;
+    await route.fulfill({ response: reply, json: read });
+  });
   const user = await seedSignedIn(page, school, options.dni ?? PARENT_DNI, PASSWORD, options.extra);
   await page.goto(school.url);
   await expect(page).toHaveURL(/\/tabs\/home$/);
