@@ -304,12 +304,20 @@ test('a long list draws its first rows and adds more at the end of the scroll', 
   page,
   school,
 }) => {
+  // Sixty of today, then sixty older ones: the first fifty rows end inside "Hoy".
   await serveNotifications(
     page,
-    Array.from({ length: 120 }, (_, i) => notification(String(i), { text: `aviso ${i}` })),
+    Array.from({ length: 120 }, (_, i) =>
+      notification(String(i), {
+        text: `aviso ${i}`,
+        datetime: i < 60 ? '2025-06-16 09:00:00' : '2025-05-01 09:00:00',
+      }),
+    ),
   );
   await openNotifications(page, school);
   await expect(rows(page)).toHaveCount(50);
+  // No header waits below the drawn rows for rows still to come.
+  await expect(page.getByRole('heading', { name: 'Anteriores', exact: true })).toHaveCount(0);
   await page
     .locator('ion-content')
     .last()
@@ -317,6 +325,8 @@ test('a long list draws its first rows and adds more at the end of the scroll', 
       (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
   await expect(rows(page)).toHaveCount(100);
+  await expect(group(page, 'Hoy').getByTestId('notification-row')).toHaveCount(60);
+  await expect(group(page, 'Anteriores').getByTestId('notification-row')).toHaveCount(40);
   await page
     .locator('ion-content')
     .last()

@@ -39,7 +39,7 @@ import { LoadingService, RefresherEvent } from '../../core/services/loading-serv
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { relativeTime } from '../../core/data/local-datetime';
-import { DateGroup, groupByDate } from './notification-groups';
+import { DateGroup, filterGroups, groupByDate, limitGroups } from './notification-groups';
 import {
   HUB_ROUTES,
   HandedRecord,
@@ -67,12 +67,6 @@ interface RowView {
 
 /** Rows drawn at first and added per scroll to the end: long lists stay quick to open. */
 const ROWS_PER_PAGE = 50;
-
-interface GroupView {
-  name: string;
-  hasAny: boolean;
-  rows: RowView[];
-}
 
 @Component({
   selector: 'app-notifications-page',
@@ -119,31 +113,19 @@ export class NotificationsPage {
 
   protected readonly rowLimit = signal(ROWS_PER_PAGE);
 
-  /** Headers follow the unfiltered groups; rows are filtered as they are drawn. */
-  private readonly filteredGroups = computed<GroupView[]>(() => {
+  /** Filtering is kept apart from the row limit, so scrolling does not filter the list again. */
+  private readonly filteredGroups = computed(() => {
     const current = this.filter();
-    return this.groups().map((group) => {
-      return {
-        name: group.name,
-        hasAny: group.notifications.length > 0,
-        rows: group.notifications.filter((row) => matchesFilter(row.notification, current)),
-      };
-    });
+    return filterGroups(this.groups(), (row) => matchesFilter(row.notification, current));
   });
 
-  protected readonly shownGroups = computed<GroupView[]>(() => {
-    let left = this.rowLimit();
-    return this.filteredGroups().map((group) => {
-      const rows = group.rows.slice(0, Math.max(left, 0));
-      left -= rows.length;
-      return { ...group, rows };
-    });
-  });
-
-  protected readonly hasMoreRows = computed(
-    () =>
-      this.filteredGroups().reduce((sum, group) => sum + group.rows.length, 0) > this.rowLimit(),
+  private readonly limitedGroups = computed(() =>
+    limitGroups(this.filteredGroups(), this.rowLimit()),
   );
+
+  protected readonly shownGroups = computed(() => this.limitedGroups().groups);
+
+  protected readonly hasMoreRows = computed(() => this.limitedGroups().more);
 
   /** Shown with something unread, and while only unread ones are listed, to turn that off. */
   protected readonly showUnreadToggle = computed(
