@@ -112,6 +112,8 @@ export class NotificationsPage {
   private announced = false;
 
   protected readonly rowLimit = signal(ROWS_PER_PAGE);
+  /** The placeholder while nothing is listed: two group headers over three rows in all. */
+  protected readonly skeletonGroups = [[1, 2], [3]];
 
   /** Filtering is kept apart from the row limit, so scrolling does not filter the list again. */
   private readonly filteredGroups = computed(() => {
