@@ -1,5 +1,6 @@
 import {
   DateGroup,
+  agedGroups,
   filterGroups,
   groupBoundaries,
   groupByDate,
@@ -150,5 +151,25 @@ describe('filterGroups and limitGroups', () => {
       [false, 0],
     ]);
     expect(none.more).toBe(false);
+  });
+});
+
+describe('agedGroups', () => {
+  it('reads how long ago each drawn row lies at the time given, so a later time ages them', () => {
+    const drawn = [
+      { name: 'Hoy' as const, header: true, rows: [at('2025-06-16 09:55:30'), at('2025-06-16')] },
+      { name: 'Anteriores' as const, header: false, rows: [] },
+    ];
+    const since = (now: Date) =>
+      agedGroups(drawn, now).map((group) => group.rows.map((row) => row.since));
+    expect(since(new Date(2025, 5, 16, 10, 0))).toEqual([
+      ['hace 5 minutos', 'hace alrededor de 10 horas'],
+      [],
+    ]);
+    expect(since(new Date(2025, 5, 16, 11, 0))).toEqual([
+      ['hace alrededor de 1 hora', 'hace alrededor de 11 horas'],
+      [],
+    ]);
+    expect(agedGroups(drawn, new Date())[0].rows[0].id).toBe('2025-06-16 09:55:30');
   });
 });

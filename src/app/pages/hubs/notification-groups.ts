@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../../core/data/local-datetime';
+import { parseLocalDateTime, relativeTime } from '../../core/data/local-datetime';
 
 export type DateGroupName = 'Hoy' | 'Esta semana' | 'Este mes' | 'Anteriores';
 
@@ -93,4 +93,15 @@ export function limitGroups<T>(
     return { name: group.name, header: group.total > 0 && reached, rows };
   });
   return { groups: drawn, more: left < 0 };
+}
+
+/** The drawn rows with how long ago each `datetime` lies at `now`: only these need the text. */
+export function agedGroups<T extends { datetime?: unknown }>(
+  groups: readonly DrawnGroup<T>[],
+  now: Date,
+): DrawnGroup<T & { since: string }>[] {
+  return groups.map((group) => ({
+    ...group,
+    rows: group.rows.map((row) => ({ ...row, since: relativeTime(row.datetime, now) })),
+  }));
 }

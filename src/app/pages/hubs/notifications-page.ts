@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -38,8 +45,14 @@ import { AppNotification, Id } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { relativeTime } from '../../core/data/local-datetime';
-import { DateGroup, filterGroups, groupByDate, limitGroups } from './notification-groups';
+import { MinuteClock } from './minute-clock';
+import {
+  DateGroup,
+  agedGroups,
+  filterGroups,
+  groupByDate,
+  limitGroups,
+} from './notification-groups';
 import {
   HUB_ROUTES,
   HandedRecord,
@@ -61,7 +74,6 @@ interface RowView {
   notification: AppNotification;
   datetime: unknown;
   picture: string;
-  since: string;
   unread: boolean;
 }
 
@@ -108,6 +120,7 @@ export class NotificationsPage {
   protected readonly notifications = signal<AppNotification[] | undefined>(undefined);
   protected readonly badgeNotifications = signal<number | null | undefined>(undefined);
   private readonly groups = signal<DateGroup<RowView>[]>([]);
+  private readonly clock = new MinuteClock();
   /** Set once the first announcement arrived: the stored list read at start no longer applies. */
   private announced = false;
 
@@ -125,7 +138,10 @@ export class NotificationsPage {
     limitGroups(this.filteredGroups(), this.rowLimit()),
   );
 
-  protected readonly shownGroups = computed(() => this.limitedGroups().groups);
+  /** How long ago is read again as the clock moves on, for the drawn rows only. */
+  protected readonly shownGroups = computed(() =>
+    agedGroups(this.limitedGroups().groups, this.clock.now()),
+  );
 
   protected readonly hasMoreRows = computed(() => this.limitedGroups().more);
 
@@ -138,6 +154,7 @@ export class NotificationsPage {
     addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
+    inject(DestroyRef).onDestroy(() => this.clock.stop());
     void this.doRefresh();
     this.dataService.notificationsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((list) => {
       this.announced = true;
@@ -154,6 +171,15 @@ export class NotificationsPage {
     );
   }
 
+  /** Rows that got no new list meanwhile show their age again on entry, then once a minute. */
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
+  }
+
   private showList(list: AppNotification[], unread: number | null): void {
     this.notifications.set(list);
     this.badgeNotifications.set(unread);
@@ -161,12 +187,11 @@ export class NotificationsPage {
   }
 
   protected proccessGroups(list: AppNotification[] = this.notifications() ?? []): void {
-    const now = new Date();
+    const now = this.clock.read();
     const rows = list.map((notification): RowView => ({
       notification,
       datetime: notification.datetime,
       picture: this.pictureOf(notification),
-      since: relativeTime(notification.datetime, now),
       unread: isUnread(notification),
     }));
     this.groups.set(groupByDate(rows, now));
