@@ -115,6 +115,47 @@ test('an empty list shows no group, no unread toggle and no mark-all button', as
   await expect(button(page, 'Marcar todas como leídas')).toHaveCount(0);
 });
 
+test('a failed first reload keeps the skeleton of two headers and three rows', async ({
+  page,
+  school,
+}) => {
+  await school.fault({ operation: 'getNotifications', kind: 'error', error: 'Sin avisos' });
+  await seedSignedIn(page, school, PARENT_DNI, PASSWORD);
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Notificaciones' }).click();
+  await expect(page.getByText('Sin avisos')).toBeVisible();
+  await button(page, 'Ok').click();
+  const skeleton = page.getByTestId('notifications-skeleton');
+  await expect(skeleton.locator('ion-list-header')).toHaveCount(2);
+  await expect(skeleton.locator('ion-item')).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('how long ago a row lies is read again when the tab is entered again', async ({
+  page,
+  school,
+}) => {
+  await serveNotifications(page, [
+    notification('1', { text: 'reciente', datetime: '2025-06-16 09:55:00' }),
+  ]);
+  let lists = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/getNotifications')) lists += 1;
+  });
+  await openNotifications(page, school);
+  await expect(row(page, 'reciente')).toContainText('hace 5 minutos');
+  const listsBefore = lists;
+
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.clock.setFixedTime(new Date(FIXTURE_NOW.getTime() + 30 * 60_000));
+  await page.getByRole('tab', { name: 'Notificaciones' }).click();
+  await expect(row(page, 'reciente')).toContainText('hace 35 minutos');
+  // No new list came in: the text follows the clock alone.
+  expect(lists).toBe(listsBefore);
+});
+
 test('search, type picker and unread toggle narrow the rows; headers stay', async ({
   page,
   school,
