@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSignedIn, seedStore, test, type School } from './school';
+import { exposeServices, type AppWindow } from './app-services';
+import { expect, readStore, seedSignedIn, seedStore, test, type School } from './school';
 
 const PARENT_DNI = '30111222';
 const PASSWORD = 'demo1234';
@@ -21,6 +22,16 @@ async function openNotifications(
   options: { now?: Date; dni?: string; extra?: Record<string, unknown> } = {},
 ): Promise<Record<string, unknown>> {
   await page.clock.setFixedTime(options.now ?? FIXTURE_NOW);
+  // With unread news the home tab marks the school's news notifications read two seconds on,
+  // in the middle of the journey; news already read keep the notifications as the server has them.
+  await page.route('**/api/getNews', async (route) => {
+    const reply = await route.fetch();
+    const news = (await reply.json()) as unknown;
+    const read = Array.isArray(news)
+      ? news.map((item: Record<string, unknown>) => ({ ...item, readed: true }))
+      : news;
+    await route.fulfill({ response: reply, json: read });
+  });
   const user = await seedSignedIn(page, school, options.dni ?? PARENT_DNI, PASSWORD, options.extra);
   await page.goto(school.url);
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -103,6 +114,47 @@ test('an empty list shows no group, no unread toggle and no mark-all button', as
   await expect(page.getByRole('heading', { name: 'Hoy' })).toHaveCount(0);
   await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
   await expect(button(page, 'Marcar todas como leídas')).toHaveCount(0);
+});
+
+test('a failed first reload keeps the skeleton of two headers and three rows', async ({
+  page,
+  school,
+}) => {
+  await school.fault({ operation: 'getNotifications', kind: 'error', error: 'Sin avisos' });
+  await seedSignedIn(page, school, PARENT_DNI, PASSWORD);
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Notificaciones' }).click();
+  await expect(page.getByText('Sin avisos')).toBeVisible();
+  await button(page, 'Ok').click();
+  const skeleton = page.getByTestId('notifications-skeleton');
+  await expect(skeleton.locator('ion-list-header')).toHaveCount(2);
+  await expect(skeleton.locator('ion-item')).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('how long ago a row lies is read again when the tab is entered again', async ({
+  page,
+  school,
+}) => {
+  await serveNotifications(page, [
+    notification('1', { text: 'reciente', datetime: '2025-06-16 09:55:00' }),
+  ]);
+  let lists = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/getNotifications')) lists += 1;
+  });
+  await openNotifications(page, school);
+  await expect(row(page, 'reciente')).toContainText('hace 5 minutos');
+  const listsBefore = lists;
+
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.clock.setFixedTime(new Date(FIXTURE_NOW.getTime() + 30 * 60_000));
+  await page.getByRole('tab', { name: 'Notificaciones' }).click();
+  await expect(row(page, 'reciente')).toContainText('hace 35 minutos');
+  // No new list came in: the text follows the clock alone.
+  expect(lists).toBe(listsBefore);
 });
 
 test('search, type picker and unread toggle narrow the rows; headers stay', async ({
@@ -214,30 +266,94 @@ test('the unread toggle stays while only unread rows are listed and none remain'
   await expect(button(page, 'Mostrar no leídas')).toHaveCount(0);
 });
 
-// Row text, part tapped, page opened, whether a read mark is sent.
-const taps: [string, 'body' | 'picture', string, boolean][] = [
-  ['Comienza la semana de la lectura', 'body', 'news', true],
-  ['Examen de Matemática', 'body', 'events', false],
-  ['Comunicación de Martín Pérez', 'body', 'communications', false],
-  ['Tomás Gómez - 2025-06-14', 'body', 'attendances', true],
-  ['Evaluación Escrita: 6', 'body', 'qualifications', true],
-  ['No trajo los materiales de plástica.', 'body', 'credits', true],
-  ['Sofía Gómez - 2025-06-13', 'picture', 'student', false],
-  ['Concierto del coro', 'picture', 'group', false],
-  ['Comunicación de Martín Pérez', 'picture', 'course', false],
-  ['Menú de la semana', 'picture', 'level', false],
-  ['Comienza la semana de la lectura', 'picture', 'main', false],
+const SECONDARY = 'c2575184-903c-4730-b102-46c4989c7fed';
+
+/**
+ * Row text, part tapped, page opened, whether a read mark is sent, the mode handed over with the
+ * id of the user's entry handed over (the school's record for "main"), and the id of the
+ * notification attached to that entry (null where a hub gets it cleared).
+ */
+const taps: [string, 'body' | 'picture', string, boolean, string, string | null][] = [
+  ['Comienza la semana de la lectura', 'body', 'news', true, 'main', '2000'],
+  ['Examen de Matemática', 'body', 'events', false, 'course 103', '2012'],
+  ['Comunicación de Martín Pérez', 'body', 'communications', false, 'course 101', '2018'],
+  ['Tomás Gómez - 2025-06-14', 'body', 'attendances', true, 'student 401', '2080'],
+  ['Evaluación Escrita: 6', 'body', 'qualifications', true, 'student 402', '2104'],
+  ['No trajo los materiales de plástica.', 'body', 'credits', true, 'student 401', '2112'],
+  ['Sofía Gómez - 2025-06-13', 'picture', 'student', false, 'student 402', '2084'],
+  ['Concierto del coro', 'picture', 'group', false, 'group 201', null],
+  ['Comunicación de Martín Pérez', 'picture', 'course', false, 'course 101', null],
+  ['Menú de la semana', 'picture', 'level', false, `level ${SECONDARY}`, null],
+  ['Comienza la semana de la lectura', 'picture', 'main', false, 'main', null],
 ];
 
-for (const [text, part, route, marks] of taps) {
+type Entry = { id?: unknown; notification?: { id?: unknown } | null; [key: string]: unknown };
+interface HandOver {
+  own: boolean;
+  record: { id: unknown; name: unknown; description: unknown };
+  mode: string | null;
+  notification: string | null;
+}
+type TestWindow = AppWindow & { handOvers: HandOver[] };
+
+/**
+ * Records every hand-over as the tab makes it: the page opened may use the notification and
+ * clear it straight away. An entry is the user's own when it is the one in the user's `list`
+ * (by id) at the time of the tap.
+ */
+async function watchHandOvers(page: Page, list: string | null, id: string | null): Promise<void> {
+  await exposeServices(page);
+  await page.evaluate(
+    ({ list, id }) => {
+      const test = window as unknown as TestWindow;
+      const { data, session } = test.appServices;
+      const user = data.getLocalUser() as Record<string, Entry[]>;
+      const own = list === null ? undefined : user[list].find((e) => String(e.id) === id);
+      const setParameter = session.setParameter.bind(session);
+      test.handOvers = [];
+      session.setParameter = (record: unknown) => {
+        const entry = record as Entry;
+        test.handOvers.push({
+          own: entry === own,
+          record: { id: entry['id'], name: entry['name'], description: entry['description'] },
+          mode: session.getCurrentMode(),
+          notification: entry.notification ? String(entry.notification.id) : null,
+        });
+        setParameter(record);
+      };
+    },
+    { list, id },
+  );
+}
+
+for (const [text, part, route, marks, handedOver, notification] of taps) {
+  const [mode, id] = handedOver.split(' ');
   test(`a ${part} tap on "${text}" opens ${route}`, async ({ page, school, consoleErrors }) => {
     await openNotifications(page, school);
+    // The home tab's reload has replaced the user: the entries searched from now on stay.
+    await expect.poll(() => readStore(page, 'user_last_refresh_date')).not.toBeNull();
+    await watchHandOvers(page, id === undefined ? null : mode + 's', id ?? null);
+
     const target = row(page, text).first();
     if (part === 'body') await target.locator('ion-label').click();
     else await target.getByRole('button', { name: 'Ver destinatario' }).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
     const sent = await school.bodies('setNotificationReaded');
     expect(sent.length).toBe(marks ? 1 : 0);
+
+    const handOvers = await page.evaluate(() => (window as unknown as TestWindow).handOvers);
+    expect(handOvers).toHaveLength(1);
+    const [handed] = handOvers;
+    expect({ mode: handed.mode, notification: handed.notification }).toEqual({
+      mode,
+      notification,
+    });
+    if (id === undefined) {
+      // The school's record is built anew at every recount, so it is known by its contents.
+      expect(handed.record).toMatchObject({ name: 'Pupitra', description: 'Generales' });
+    } else {
+      expect(handed).toMatchObject({ own: true, record: { id } });
+    }
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -294,12 +410,20 @@ test('a long list draws its first rows and adds more at the end of the scroll', 
   page,
   school,
 }) => {
+  // Sixty of today, then sixty older ones: the first fifty rows end inside "Hoy".
   await serveNotifications(
     page,
-    Array.from({ length: 120 }, (_, i) => notification(String(i), { text: `aviso ${i}` })),
+    Array.from({ length: 120 }, (_, i) =>
+      notification(String(i), {
+        text: `aviso ${i}`,
+        datetime: i < 60 ? '2025-06-16 09:00:00' : '2025-05-01 09:00:00',
+      }),
+    ),
   );
   await openNotifications(page, school);
   await expect(rows(page)).toHaveCount(50);
+  // No header waits below the drawn rows for rows still to come.
+  await expect(page.getByRole('heading', { name: 'Anteriores', exact: true })).toHaveCount(0);
   await page
     .locator('ion-content')
     .last()
@@ -307,6 +431,8 @@ test('a long list draws its first rows and adds more at the end of the scroll', 
       (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
   await expect(rows(page)).toHaveCount(100);
+  await expect(group(page, 'Hoy').getByTestId('notification-row')).toHaveCount(60);
+  await expect(group(page, 'Anteriores').getByTestId('notification-row')).toHaveCount(40);
   await page
     .locator('ion-content')
     .last()

@@ -1,4 +1,11 @@
-import { groupBoundaries, groupByDate } from './notification-groups';
+import {
+  DateGroup,
+  agedGroups,
+  filterGroups,
+  groupBoundaries,
+  groupByDate,
+  limitGroups,
+} from './notification-groups';
 
 const at = (datetime: string | null, id = datetime) => ({ id, datetime });
 
@@ -51,5 +58,118 @@ describe('groupByDate', () => {
       ['Este mes', []],
       ['Anteriores', []],
     ]);
+  });
+});
+
+describe('filterGroups and limitGroups', () => {
+  // Rows starting with "x" are the ones the filter hides.
+  const groups: DateGroup<string>[] = [
+    { name: 'Hoy', notifications: ['a1', 'a2', 'a3'] },
+    { name: 'Esta semana', notifications: ['x1'] },
+    { name: 'Este mes', notifications: ['c1', 'x2', 'c2'] },
+    { name: 'Anteriores', notifications: [] },
+  ];
+  const filtered = filterGroups(groups, (row) => !row.startsWith('x'));
+
+  it('filters the rows and keeps each group with its count before filtering', () => {
+    expect(filtered).toEqual([
+      { name: 'Hoy', total: 3, rows: ['a1', 'a2', 'a3'] },
+      { name: 'Esta semana', total: 1, rows: [] },
+      { name: 'Este mes', total: 3, rows: ['c1', 'c2'] },
+      { name: 'Anteriores', total: 0, rows: [] },
+    ]);
+  });
+
+  it.each([
+    // limit, [header, rows] per group in order, more left
+    [
+      2,
+      [
+        [true, 'a1 a2'],
+        [false, ''],
+        [false, ''],
+        [false, ''],
+      ],
+      true,
+    ],
+    [
+      3,
+      [
+        [true, 'a1 a2 a3'],
+        [true, ''],
+        [false, ''],
+        [false, ''],
+      ],
+      true,
+    ],
+    [
+      4,
+      [
+        [true, 'a1 a2 a3'],
+        [true, ''],
+        [true, 'c1'],
+        [false, ''],
+      ],
+      true,
+    ],
+    [
+      5,
+      [
+        [true, 'a1 a2 a3'],
+        [true, ''],
+        [true, 'c1 c2'],
+        [false, ''],
+      ],
+      false,
+    ],
+    [
+      50,
+      [
+        [true, 'a1 a2 a3'],
+        [true, ''],
+        [true, 'c1 c2'],
+        [false, ''],
+      ],
+      false,
+    ],
+  ] as const)('with a limit of %i rows', (limit, expected, more) => {
+    const drawn = limitGroups(filtered, limit);
+    expect(drawn.groups.map((g) => [g.header, g.rows.join(' ')])).toEqual(expected);
+    expect(drawn.groups.map((g) => g.name)).toEqual(groups.map((g) => g.name));
+    expect(drawn.more).toBe(more);
+  });
+
+  it('keeps every header of a filter that hides all rows', () => {
+    const none = limitGroups(
+      filterGroups(groups, () => false),
+      50,
+    );
+    expect(none.groups.map((g) => [g.header, g.rows.length])).toEqual([
+      [true, 0],
+      [true, 0],
+      [true, 0],
+      [false, 0],
+    ]);
+    expect(none.more).toBe(false);
+  });
+});
+
+describe('agedGroups', () => {
+  it('reads how long ago each drawn row lies at the time given, so a later time ages them', () => {
+    const drawn = [
+      { name: 'Hoy' as const, header: true, rows: [at('2025-06-16 09:55:30'), at('2025-06-16')] },
+      { name: 'Anteriores' as const, header: false, rows: [] },
+    ];
+    const since = (now: Date) =>
+      agedGroups(drawn, now).map((group) => group.rows.map((row) => row.since));
+    expect(since(new Date(2025, 5, 16, 10, 0))).toEqual([
+      ['hace 5 minutos', 'hace alrededor de 10 horas'],
+      [],
+    ]);
+    expect(since(new Date(2025, 5, 16, 11, 0))).toEqual([
+      ['hace alrededor de 1 hora', 'hace alrededor de 11 horas'],
+      [],
+    ]);
+    expect(agedGroups(drawn, new Date())[0].rows[0].id).toBe('2025-06-16 09:55:30');
   });
 });

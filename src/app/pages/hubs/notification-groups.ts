@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../../core/data/local-datetime';
+import { parseLocalDateTime, relativeTime } from '../../core/data/local-datetime';
 
 export type DateGroupName = 'Hoy' | 'Esta semana' | 'Este mes' | 'Anteriores';
 
@@ -46,4 +46,62 @@ export function groupByDate<T extends { datetime?: unknown }>(
     groups[index].notifications.push(item);
   }
   return groups;
+}
+
+/** A date group after the list filter: `total` counts its notifications before filtering. */
+export interface FilteredGroup<T> {
+  name: DateGroupName;
+  total: number;
+  rows: T[];
+}
+
+/** A date group as drawn: its header, and the rows that fit within the row limit. */
+export interface DrawnGroup<T> {
+  name: DateGroupName;
+  header: boolean;
+  rows: T[];
+}
+
+/** Filters never regroup: each group keeps its name and its count before filtering. */
+export function filterGroups<T>(
+  groups: readonly DateGroup<T>[],
+  keep: (row: T) => boolean,
+): FilteredGroup<T>[] {
+  return groups.map((group) => ({
+    name: group.name,
+    total: group.notifications.length,
+    rows: group.notifications.filter(keep),
+  }));
+}
+
+/**
+ * The first `limit` filtered rows, across the groups in order, and whether more are left. A
+ * group holding anything shows its header even when the filter hides all of its rows, but never
+ * past the limit: a header drawn there would sit under rows still to come and move down as
+ * they load.
+ */
+export function limitGroups<T>(
+  groups: readonly FilteredGroup<T>[],
+  limit: number,
+): { groups: DrawnGroup<T>[]; more: boolean } {
+  // Rows still free under the limit; below zero once an earlier group was cut short.
+  let left = limit;
+  const drawn = groups.map((group): DrawnGroup<T> => {
+    const rows = group.rows.slice(0, Math.max(left, 0));
+    const reached = group.rows.length > 0 ? rows.length > 0 : left >= 0;
+    left -= group.rows.length;
+    return { name: group.name, header: group.total > 0 && reached, rows };
+  });
+  return { groups: drawn, more: left < 0 };
+}
+
+/** The drawn rows with how long ago each `datetime` lies at `now`: only these need the text. */
+export function agedGroups<T extends { datetime?: unknown }>(
+  groups: readonly DrawnGroup<T>[],
+  now: Date,
+): DrawnGroup<T & { since: string }>[] {
+  return groups.map((group) => ({
+    ...group,
+    rows: group.rows.map((row) => ({ ...row, since: relativeTime(row.datetime, now) })),
+  }));
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -38,8 +45,14 @@ import { AppNotification, Id } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { relativeTime } from '../../core/data/local-datetime';
-import { DateGroup, groupByDate } from './notification-groups';
+import { MinuteClock } from './minute-clock';
+import {
+  DateGroup,
+  agedGroups,
+  filterGroups,
+  groupByDate,
+  limitGroups,
+} from './notification-groups';
 import {
   HUB_ROUTES,
   HandedRecord,
@@ -61,18 +74,11 @@ interface RowView {
   notification: AppNotification;
   datetime: unknown;
   picture: string;
-  since: string;
   unread: boolean;
 }
 
 /** Rows drawn at first and added per scroll to the end: long lists stay quick to open. */
 const ROWS_PER_PAGE = 50;
-
-interface GroupView {
-  name: string;
-  hasAny: boolean;
-  rows: RowView[];
-}
 
 @Component({
   selector: 'app-notifications-page',
@@ -114,36 +120,30 @@ export class NotificationsPage {
   protected readonly notifications = signal<AppNotification[] | undefined>(undefined);
   protected readonly badgeNotifications = signal<number | null | undefined>(undefined);
   private readonly groups = signal<DateGroup<RowView>[]>([]);
+  private readonly clock = new MinuteClock();
   /** Set once the first announcement arrived: the stored list read at start no longer applies. */
   private announced = false;
 
   protected readonly rowLimit = signal(ROWS_PER_PAGE);
+  /** The placeholder while nothing is listed: two group headers over three rows in all. */
+  protected readonly skeletonGroups = [[1, 2], [3]];
 
-  /** Headers follow the unfiltered groups; rows are filtered as they are drawn. */
-  private readonly filteredGroups = computed<GroupView[]>(() => {
+  /** Filtering is kept apart from the row limit, so scrolling does not filter the list again. */
+  private readonly filteredGroups = computed(() => {
     const current = this.filter();
-    return this.groups().map((group) => {
-      return {
-        name: group.name,
-        hasAny: group.notifications.length > 0,
-        rows: group.notifications.filter((row) => matchesFilter(row.notification, current)),
-      };
-    });
+    return filterGroups(this.groups(), (row) => matchesFilter(row.notification, current));
   });
 
-  protected readonly shownGroups = computed<GroupView[]>(() => {
-    let left = this.rowLimit();
-    return this.filteredGroups().map((group) => {
-      const rows = group.rows.slice(0, Math.max(left, 0));
-      left -= rows.length;
-      return { ...group, rows };
-    });
-  });
-
-  protected readonly hasMoreRows = computed(
-    () =>
-      this.filteredGroups().reduce((sum, group) => sum + group.rows.length, 0) > this.rowLimit(),
+  private readonly limitedGroups = computed(() =>
+    limitGroups(this.filteredGroups(), this.rowLimit()),
   );
+
+  /** How long ago is read again as the clock moves on, for the drawn rows only. */
+  protected readonly shownGroups = computed(() =>
+    agedGroups(this.limitedGroups().groups, this.clock.now()),
+  );
+
+  protected readonly hasMoreRows = computed(() => this.limitedGroups().more);
 
   /** Shown with something unread, and while only unread ones are listed, to turn that off. */
   protected readonly showUnreadToggle = computed(
@@ -154,6 +154,7 @@ export class NotificationsPage {
     addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
+    inject(DestroyRef).onDestroy(() => this.clock.stop());
     void this.doRefresh();
     this.dataService.notificationsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((list) => {
       this.announced = true;
@@ -170,6 +171,15 @@ export class NotificationsPage {
     );
   }
 
+  /** Rows that got no new list meanwhile show their age again on entry, then once a minute. */
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
+  }
+
   private showList(list: AppNotification[], unread: number | null): void {
     this.notifications.set(list);
     this.badgeNotifications.set(unread);
@@ -177,12 +187,11 @@ export class NotificationsPage {
   }
 
   protected proccessGroups(list: AppNotification[] = this.notifications() ?? []): void {
-    const now = new Date();
+    const now = this.clock.read();
     const rows = list.map((notification): RowView => ({
       notification,
       datetime: notification.datetime,
       picture: this.pictureOf(notification),
-      since: relativeTime(notification.datetime, now),
       unread: isUnread(notification),
     }));
     this.groups.set(groupByDate(rows, now));
