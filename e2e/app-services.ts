@@ -4,15 +4,15 @@ import type { CDPSession, Page } from '@playwright/test';
  * The app's data and hand-over services, reached from a test through the debugger, to read what
  * a page handed over to the page it opened.
  */
-export interface AppServices {
-  data: { getLocalUser(): unknown };
+export interface AppServices<User = unknown> {
+  data: { getLocalUser(): User };
   session: {
     setParameter(record: unknown): void;
     getParameter(): unknown;
     getCurrentMode(): string | null;
   };
 }
-export type AppWindow = Window & { appServices: AppServices };
+export type AppWindow<User = unknown> = Window & { appServices: AppServices<User> };
 
 /** Finds the one instance of the app's class that has these methods, in the page's heap. */
 async function instanceWith(cdp: CDPSession, methods: string[]): Promise<string> {

@@ -1,4 +1,5 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { exposeServices, type AppWindow } from './app-services';
 import { homeSettled } from './home-tab';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
@@ -31,15 +32,7 @@ interface AppUser {
   groups: Entry[];
   main?: Entry;
 }
-/**
- * The app's data and hand-over services, reached from the test through the debugger: the pages
- * a hub opens are still stand-ins that show nothing of what they were handed.
- */
-interface AppServices {
-  data: { getLocalUser(): AppUser };
-  session: { getParameter(): unknown; getCurrentMode(): string | null };
-}
-type AppWindow = Window & { appServices: AppServices };
+type HubWindow = AppWindow<AppUser>;
 
 interface StateAccount {
   id: string;
@@ -89,65 +82,6 @@ async function loadRolesSchool(school: School): Promise<void> {
   });
   state.subjects.push({ id: '310', name: 'Plástica', course_id: '10', type: 'SPANISH' });
   await school.reset({ school: state });
-}
-
-/** Finds the one instance of the app's class that has these methods, in the page's heap. */
-async function instanceWith(cdp: CDPSession, methods: string[]): Promise<string> {
-  const { result: objectPrototype } = await cdp.send('Runtime.evaluate', {
-    expression: 'Object.prototype',
-  });
-  // Class prototypes are plain objects: the one with these methods is the class's prototype.
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: objectPrototype.objectId!,
-  });
-  const { result: prototype } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId!,
-    functionDeclaration: `function (methods) {
-      return this.find((candidate) => {
-        try {
-          return methods.every((name) =>
-            Object.prototype.hasOwnProperty.call(candidate, name) &&
-            typeof candidate[name] === 'function');
-        } catch {
-          return false;
-        }
-      });
-    }`,
-    arguments: [{ value: methods }],
-  });
-  if (!prototype.objectId) throw new Error('no class with ' + methods.join(', '));
-  const { objects: instances } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: prototype.objectId,
-  });
-  const { result: first } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: instances.objectId!,
-    functionDeclaration: 'function () { return this[0]; }',
-  });
-  if (!first.objectId) throw new Error('no instance with ' + methods.join(', '));
-  return first.objectId;
-}
-
-/** Stores one of the app's instances as window.appServices[name]. */
-async function expose(cdp: CDPSession, name: keyof AppServices, objectId: string): Promise<void> {
-  await cdp.send('Runtime.callFunctionOn', {
-    objectId,
-    functionDeclaration: `function (name) {
-      window.appServices = Object.assign(window.appServices || {}, { [name]: this });
-    }`,
-    arguments: [{ value: name }],
-  });
-}
-
-/** Exposes the app's data and hand-over services to the test, to read what a hub handed over. */
-async function exposeServices(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await expose(cdp, 'data', await instanceWith(cdp, ['getLocalUser', 'getGroupUsersMembers']));
-  await expose(
-    cdp,
-    'session',
-    await instanceWith(cdp, ['setParameter', 'getParameter', 'setCurrentMode']),
-  );
-  await cdp.detach();
 }
 
 /** Signs the user in, opens the tab bar and waits until the home tab's own reloads have landed. */
@@ -392,7 +326,7 @@ for (const { kind, id, label, route } of handOvers) {
     await exposeServices(page);
     const handed = await page.evaluate(
       ({ kind, id }) => {
-        const app = (window as unknown as AppWindow).appServices;
+        const app = (window as unknown as HubWindow).appServices;
         const user = app.data.getLocalUser();
         const lists: Record<string, Entry[] | undefined> = {
           course: user.courses,
@@ -426,7 +360,7 @@ test('the course students open the student page with the entry and mode "course"
   await expect(page).toHaveURL(/\/student$/);
   await exposeServices(page);
   const handed = await page.evaluate(() => {
-    const { session } = (window as unknown as AppWindow).appServices;
+    const { session } = (window as unknown as HubWindow).appServices;
     return { student: session.getParameter(), mode: session.getCurrentMode() };
   });
   expect(handed.mode).toBe('course');
@@ -454,7 +388,7 @@ test('a course lists its own subjects only, not those of a course whose id conta
   await expect(page).toHaveURL(/\/qualifications$/);
   await exposeServices(page);
   const handed = await page.evaluate(() => {
-    const { data, session } = (window as unknown as AppWindow).appServices;
+    const { data, session } = (window as unknown as HubWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '10');
     const parameter = session.getParameter() as Entry;
     return { same: parameter === own, subject: parameter.subject, mode: session.getCurrentMode() };
@@ -507,7 +441,7 @@ test('the level director opens the level’s courses and from there a course hub
   // The course handed over is the refreshed user's own entry, with the level's mode.
   await exposeServices(page);
   const handed = await page.evaluate(() => {
-    const { data, session } = (window as unknown as AppWindow).appServices;
+    const { data, session } = (window as unknown as HubWindow).appServices;
     const own = data.getLocalUser().courses.find((c) => String(c.id) === '102');
     return { same: session.getParameter() === own, mode: session.getCurrentMode() };
   });
