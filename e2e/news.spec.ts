@@ -624,6 +624,93 @@ test.describe('news page', () => {
     await expect(page.getByText('No hay noticias')).toBeVisible();
   });
 
+  for (const { action, left } of [
+    { action: 'a picture', left: 'the viewer' },
+    { action: 'a link opened', left: 'the browser' },
+    { action: 'a link shared', left: 'the share sheet' },
+  ]) {
+    test(`in the single-item view, ${action} marks the item read and leaves the page`, async ({
+      page,
+      school,
+    }) => {
+      await changeSchool(school, (state) => {
+        state.news.find((n) => n.id === '504')!.link = 'https://example.com/museo';
+      });
+      await recordOpenedWindows(page);
+      await recordShares(page);
+      await keepNewsUnread(school);
+      await signIn(page, school, PARENT);
+      // The tab's own mark of the notification is refused, so the item comes unread to the page.
+      await openNews(
+        page,
+        school,
+        {
+          origin: 'course',
+          name: '3° A',
+          notification: { id: '2003', related_id: 504, title: 'Visita al museo de ciencias' },
+        },
+        () =>
+          school.fault({
+            operation: 'setNotificationReaded',
+            kind: 'error',
+            error: MARK_REFUSED,
+            times: 1,
+          }),
+      );
+      const visit = card(page, 'Visita al museo de ciencias');
+      await expect(visit.getByRole('button', { name: '¡Leído!' })).toBeVisible();
+
+      if (left === 'the viewer') {
+        await visit.getByRole('button', { name: 'Foto de Visita al museo de ciencias' }).click();
+        const viewer = page.locator('ion-modal');
+        await expect(viewer.locator('ion-title')).toHaveText('Visita al museo de ciencias');
+        await expect(viewer.locator('img')).toHaveAttribute('src', /\/img\/museo\.svg$/);
+      } else if (left === 'the browser') {
+        await visit.getByRole('button', { name: 'Abrir enlace' }).click();
+        await expect.poll(() => openedWindows(page)).toEqual(['https://example.com/museo']);
+      } else {
+        await visit.getByRole('button', { name: 'Compartir' }).click();
+        await expect
+          .poll(() => sharedData(page))
+          .toEqual([{ title: 'Colegio', text: 'Noticia', url: 'https://example.com/museo' }]);
+      }
+      await expect(page).not.toHaveURL(/\/news$/);
+      // The tab's refused mark, then the page's one mark by the notification's id.
+      await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(2);
+      expect((await school.bodies('setNotificationReaded'))[1]).toEqual({ id: '2003' });
+    });
+  }
+
+  test("a news notification about a student opens the student's feed with its scoped request", async ({
+    page,
+    school,
+    consoleErrors,
+  }) => {
+    const user = await signIn(page, school, PARENT);
+    const { notifications } = await school.state<State>();
+    const note = notifications.find(
+      (n) => n['user_id'] === user['id'] && n.related_id === '506' && n['type'] === 'NEWS',
+    )!;
+    expect(note['student_id']).toBe('401');
+    await openNews(page, school, {
+      origin: 'student',
+      name: 'Tomás Gómez',
+      notification: { id: note.id, related_id: 506, title: 'Reconocimiento a Tomás' },
+    });
+    const tomas = (user['students'] as { id: string; name: string }[]).find(
+      (s) => s.name === 'Tomás Gómez',
+    )!;
+    await expect(card(page, 'Reconocimiento a Tomás')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(
+      newsPage(page).getByRole('heading', { name: 'Tomás Gómez', exact: true }),
+    ).toBeVisible();
+    expect(await scopedBodies(school)).toStrictEqual([
+      { filter: 'student', id: tomas.id, user_id: user['id'] },
+    ]);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
   test('opened for a notification shows only its item, leaves once read, and only once', async ({
     page,
     school,
