@@ -61,6 +61,74 @@ async function recordOpenedWindows(page: Page): Promise<void> {
 const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
+/** Records what the share sheet is asked to share (in a browser, `navigator.share`). */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push({ ...data });
+      },
+    });
+  });
+}
+
+const sharedData = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+
+const JPEG_DATA = 'data:image/jpeg;base64,';
+
+/** A plain picture of the given size, drawn by the browser, as the bytes of a file. */
+async function drawnPicture(
+  page: Page,
+  size: { width: number; height: number },
+  type: 'image/png' | 'image/jpeg',
+): Promise<Buffer> {
+  const data = await page.evaluate(
+    ({ width, height, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2a7';
+      context.fillRect(0, 0, width, height);
+      return canvas.toDataURL(type).split(',')[1];
+    },
+    { ...size, type },
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/** The size of a JPEG data address, once the browser has read it. */
+async function jpegSize(page: Page, address: unknown): Promise<{ width: number; height: number }> {
+  expect(String(address).startsWith(JPEG_DATA)).toBe(true);
+  // JPEG data begins with the start-of-image marker.
+  const bytes = Buffer.from(String(address).slice(JPEG_DATA.length), 'base64');
+  expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  return page.evaluate(async (src) => {
+    const picture = new Image();
+    picture.src = src;
+    await picture.decode();
+    return { width: picture.naturalWidth, height: picture.naturalHeight };
+  }, String(address));
+}
+
+/** Picks a file for one picture slot of the compose form. */
+async function pickFile(
+  page: Page,
+  slotName: string,
+  button: 'Cámara' | 'Galería',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const slot = page.getByRole('group', { name: slotName });
+  await slot.getByRole('button', { name: 'Agregar foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await slot.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** Changes the school's data before the test's user signs in. */
 async function changeSchool(school: School, change: (state: State) => void): Promise<void> {
   const state = await school.state<State>();
@@ -396,7 +464,12 @@ test.describe('news page', () => {
     expect(body['news']).toMatchObject({ id: '501', video: 'M7lc1UVf-VE' });
   });
 
-  test('composes news with a picture and sends the whole record', async ({ page, school }) => {
+  test('composes news with pictures, links and a video, and sends the whole record', async ({
+    page,
+    school,
+  }) => {
+    await recordOpenedWindows(page);
+    await recordShares(page);
     const user = await signIn(page, school, TEACHER);
     await openNews(page, school, { origin: 'course', name: '3° A' });
     await page.getByRole('button', { name: 'Enviar noticia' }).click();
@@ -414,14 +487,40 @@ test.describe('news page', () => {
       .fill('Viajamos el viernes.\nTraer vianda.');
     await expect(page.getByRole('group', { name: 'Foto 2' })).toHaveCount(0);
 
-    const slot = page.getByRole('group', { name: 'Foto 1' });
-    await slot.getByRole('button', { name: 'Agregar foto' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await slot.getByRole('button', { name: 'Cámara' }).click();
-    const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQ==', 'base64');
-    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    // A browser hands over the file as picked: a large PNG still goes out as a JPEG within
+    // 500 x 500, and a small picture keeps its size.
+    const large = await drawnPicture(page, { width: 1000, height: 600 }, 'image/png');
+    await pickFile(page, 'Foto 1', 'Cámara', {
+      name: 'foto.png',
+      mimeType: 'image/png',
+      buffer: large,
+    });
     await expect(page.getByRole('group', { name: 'Foto 2' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Foto 3' })).toHaveCount(0);
+    const small = await drawnPicture(page, { width: 200, height: 300 }, 'image/jpeg');
+    await pickFile(page, 'Foto 2', 'Galería', {
+      name: 'foto.jpg',
+      mimeType: 'image/jpeg',
+      buffer: small,
+    });
+    await expect(page.getByRole('group', { name: 'Foto 3' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Foto 4' })).toHaveCount(0);
+
+    // The form's own link and video buttons open what was typed and mark nothing read.
+    await page.getByRole('textbox', { name: 'Link' }).fill('example.com:8080/planetario');
+    await page.getByRole('textbox', { name: 'Video' }).fill('M7lc1UVf-VE');
+    await newsPage(page).getByRole('button', { name: 'Abrir enlace' }).click();
+    await newsPage(page).getByRole('button', { name: 'Compartir' }).click();
+    await newsPage(page).getByRole('button', { name: 'Ver Video' }).click();
+    await expect
+      .poll(() => openedWindows(page))
+      .toEqual([
+        'https://example.com:8080/planetario',
+        'https://www.youtube.com/watch?v=M7lc1UVf-VE',
+      ]);
+    expect(await sharedData(page)).toEqual([
+      { title: 'Colegio', text: 'Noticia', url: 'https://example.com:8080/planetario' },
+    ]);
 
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('ion-toast')).toContainText('Noticia enviada');
@@ -429,20 +528,22 @@ test.describe('news page', () => {
     const course = (user['courses'] as { id: string; name: string; level_id: string }[]).find(
       (c) => c.name === '3° A',
     )!;
-    expect(await school.bodies('sendNews')).toStrictEqual([
+    const jpeg = expect.stringMatching(/^data:image\/jpeg;base64,/);
+    const sent = await school.bodies('sendNews');
+    expect(sent).toStrictEqual([
       {
         name: 'Salida al planetario',
         type: 'ACADEMIC',
         brief: 'Viajamos el viernes.\nTraer vianda.',
         content: null,
-        picture: 'data:image/jpeg;base64,' + jpeg.toString('base64'),
-        picture1: null,
+        picture: jpeg,
+        picture1: jpeg,
         picture2: null,
         picture3: null,
         picture4: null,
         picture5: null,
-        link: null,
-        video: null,
+        link: 'example.com:8080/planetario',
+        video: 'M7lc1UVf-VE',
         user_id: user['id'],
         level_id: course.level_id,
         course_id: course.id,
@@ -450,9 +551,30 @@ test.describe('news page', () => {
         student_id: null,
       },
     ]);
+    expect(await jpegSize(page, sent[0]['picture'])).toEqual({ width: 500, height: 300 });
+    expect(await jpegSize(page, sent[0]['picture1'])).toEqual({ width: 200, height: 300 });
+    expect(await school.bodies('setNotificationReaded')).toEqual([]);
     // By text, not by role: after the two overlays of a send the page is left aria-hidden.
     await expect(page.locator('app-news-card', { hasText: 'Salida al planetario' })).toBeVisible();
     await expect.poll(async () => (await scopedBodies(school)).length).toBe(2);
+  });
+
+  test('a picked file that is no picture fills no slot', async ({ page, school }) => {
+    await signIn(page, school, TEACHER);
+    await openNews(page, school, { origin: 'course', name: '3° A' });
+    await page.getByRole('button', { name: 'Enviar noticia' }).click();
+    await pickFile(page, 'Foto 1', 'Galería', {
+      name: 'foto.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('no es una foto'),
+    });
+    await expect(alertBox(page)).toContainText('No se pudo leer la imagen.');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('group', { name: 'Foto 2' })).toHaveCount(0);
+    await expect(page.locator('.picture-slot img').first()).toHaveAttribute(
+      'src',
+      'assets/img/no_image.png',
+    );
   });
 
   test('a failed send keeps the form', async ({ page, school }) => {
@@ -500,6 +622,93 @@ test.describe('news page', () => {
     await signIn(page, school, PARENT);
     await openNews(page, school, { origin: 'main' });
     await expect(page.getByText('No hay noticias')).toBeVisible();
+  });
+
+  for (const { action, left } of [
+    { action: 'a picture', left: 'the viewer' },
+    { action: 'a link opened', left: 'the browser' },
+    { action: 'a link shared', left: 'the share sheet' },
+  ]) {
+    test(`in the single-item view, ${action} marks the item read and leaves the page`, async ({
+      page,
+      school,
+    }) => {
+      await changeSchool(school, (state) => {
+        state.news.find((n) => n.id === '504')!.link = 'https://example.com/museo';
+      });
+      await recordOpenedWindows(page);
+      await recordShares(page);
+      await keepNewsUnread(school);
+      await signIn(page, school, PARENT);
+      // The tab's own mark of the notification is refused, so the item comes unread to the page.
+      await openNews(
+        page,
+        school,
+        {
+          origin: 'course',
+          name: '3° A',
+          notification: { id: '2003', related_id: 504, title: 'Visita al museo de ciencias' },
+        },
+        () =>
+          school.fault({
+            operation: 'setNotificationReaded',
+            kind: 'error',
+            error: MARK_REFUSED,
+            times: 1,
+          }),
+      );
+      const visit = card(page, 'Visita al museo de ciencias');
+      await expect(visit.getByRole('button', { name: '¡Leído!' })).toBeVisible();
+
+      if (left === 'the viewer') {
+        await visit.getByRole('button', { name: 'Foto de Visita al museo de ciencias' }).click();
+        const viewer = page.locator('ion-modal');
+        await expect(viewer.locator('ion-title')).toHaveText('Visita al museo de ciencias');
+        await expect(viewer.locator('img')).toHaveAttribute('src', /\/img\/museo\.svg$/);
+      } else if (left === 'the browser') {
+        await visit.getByRole('button', { name: 'Abrir enlace' }).click();
+        await expect.poll(() => openedWindows(page)).toEqual(['https://example.com/museo']);
+      } else {
+        await visit.getByRole('button', { name: 'Compartir' }).click();
+        await expect
+          .poll(() => sharedData(page))
+          .toEqual([{ title: 'Colegio', text: 'Noticia', url: 'https://example.com/museo' }]);
+      }
+      await expect(page).not.toHaveURL(/\/news$/);
+      // The tab's refused mark, then the page's one mark by the notification's id.
+      await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(2);
+      expect((await school.bodies('setNotificationReaded'))[1]).toEqual({ id: '2003' });
+    });
+  }
+
+  test("a news notification about a student opens the student's feed with its scoped request", async ({
+    page,
+    school,
+    consoleErrors,
+  }) => {
+    const user = await signIn(page, school, PARENT);
+    const { notifications } = await school.state<State>();
+    const note = notifications.find(
+      (n) => n['user_id'] === user['id'] && n.related_id === '506' && n['type'] === 'NEWS',
+    )!;
+    expect(note['student_id']).toBe('401');
+    await openNews(page, school, {
+      origin: 'student',
+      name: 'Tomás Gómez',
+      notification: { id: note.id, related_id: 506, title: 'Reconocimiento a Tomás' },
+    });
+    const tomas = (user['students'] as { id: string; name: string }[]).find(
+      (s) => s.name === 'Tomás Gómez',
+    )!;
+    await expect(card(page, 'Reconocimiento a Tomás')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(
+      newsPage(page).getByRole('heading', { name: 'Tomás Gómez', exact: true }),
+    ).toBeVisible();
+    expect(await scopedBodies(school)).toStrictEqual([
+      { filter: 'student', id: tomas.id, user_id: user['id'] },
+    ]);
+    expect(appErrors(consoleErrors)).toEqual([]);
   });
 
   test('opened for a notification shows only its item, leaves once read, and only once', async ({

@@ -1,7 +1,13 @@
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { fitWithin } from './picture-fit';
 import { safeLinkAddress } from './safe-link';
+
+const JPEG_DATA = 'data:image/jpeg;base64,';
+/** Shown when the file picked in a browser is not a picture the browser can read. */
+const UNREADABLE_PICTURE_TEXT = 'No se pudo leer la imagen.';
 
 /** Texts of a picker the user closed without a picture: not failures. */
 const PICKER_CANCEL_TEXTS = [
@@ -31,6 +37,35 @@ export function shareAddress(message: string, text: string | null | undefined): 
 export type PictureSource = 'camera' | 'library';
 
 /**
+ * Redraws a picture as a JPEG within `max` x `max`. In a browser the plugin hands over the file
+ * as picked (any size, PNG or GIF too), where a phone's camera already gives such a JPEG.
+ */
+async function redrawAsJpeg(dataAddress: string, max: number, quality?: number): Promise<string> {
+  const picture = new Image();
+  picture.src = dataAddress;
+  try {
+    await picture.decode();
+  } catch {
+    throw new Error(UNREADABLE_PICTURE_TEXT);
+  }
+  // A picture without a size of its own (an SVG) has nothing to scale.
+  if (!picture.naturalWidth || !picture.naturalHeight) throw new Error(UNREADABLE_PICTURE_TEXT);
+  const { width, height } = fitWithin(picture.naturalWidth, picture.naturalHeight, max);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error(UNREADABLE_PICTURE_TEXT);
+  // JPEG has no transparency: transparent parts go white rather than black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(picture, 0, 0, width, height);
+  const jpeg = canvas.toDataURL('image/jpeg', quality);
+  if (!jpeg.startsWith(JPEG_DATA)) throw new Error(UNREADABLE_PICTURE_TEXT);
+  return jpeg;
+}
+
+/**
  * A picture from the camera or the photo library as a JPEG data address, or null when the user
  * closed the picker. Other failures reach the caller.
  */
@@ -56,7 +91,13 @@ export async function pickPicture(source: PictureSource, size: number): Promise<
             resultType: CameraResultType.Base64,
             source: CameraSource.Photos,
           });
-    return 'data:image/jpeg;base64,' + photo.base64String;
+    if (Capacitor.isNativePlatform()) return JPEG_DATA + photo.base64String;
+    return await redrawAsJpeg(
+      `data:image/${photo.format};base64,${photo.base64String}`,
+      size,
+      // The camera's quality 100; the library sets none, so the browser's default applies.
+      source === 'camera' ? 1 : undefined,
+    );
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     if (PICKER_CANCEL_TEXTS.includes(text)) return null;

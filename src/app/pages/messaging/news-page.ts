@@ -199,7 +199,7 @@ const NEWS_SETTINGS: FeedSettings = {
             </ion-fab-button>
           </ion-fab>
         }
-      } @else if (compose; as record) {
+      } @else if (new; as record) {
         <ion-list>
           <ion-item>
             <ion-input labelPlacement="stacked" [(ngModel)]="record.name">
@@ -323,6 +323,16 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
   /** The trusted embed address of each video of the list, built when the list arrives. */
   protected videoUrls = new Map<News, SafeResourceUrl>();
 
+  /** The list field under the news page's own name: the items of the last answer. */
+  get news(): News[] | undefined {
+    return this.items();
+  }
+
+  /** The compose record under the news page's own name. */
+  get new(): NewsRecord | undefined {
+    return this.compose;
+  }
+
   constructor() {
     super(NEWS_SETTINGS);
     addIcons({
@@ -405,7 +415,7 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
   }
 
   sendNew(): Promise<void> {
-    const record = this.compose;
+    const record = this.new;
     const valid =
       !!record && !isEmpty(record.name) && !isEmpty(record.type) && !isEmpty(record.brief);
     return this.sendRecord(valid, (news) => this.dataService.sendNews({ ...news }));

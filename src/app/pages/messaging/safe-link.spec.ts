@@ -18,6 +18,18 @@ describe('safeLinkAddress', () => {
     ['blanks only', '   ', null],
     ['null', null, null],
     ['no host', 'https://', null],
+    ['a host and port without a scheme', 'example.com:8080/x', 'https://example.com:8080/x'],
+    ['localhost and port', 'localhost:4200', 'https://localhost:4200/'],
+    ['a host and port before a query', 'www.example.com:81?a=1', 'https://www.example.com:81/?a=1'],
+    ['a host and port before a fragment', 'example.com:8080#top', 'https://example.com:8080/#top'],
+    ['an http address with a port', 'http://example.com:8080/x', 'http://example.com:8080/x'],
+    ['a scheme followed by digits', 'javascript:8080', null],
+    ['a javascript address of a number', 'javascript:1', null],
+    ['a mailto address', 'mailto:ana@example.com', null],
+    ['a tel address', 'tel:12345', null],
+    ['a dotted name and digits, then more', 'example.com:8080x', null],
+    ['a port of six digits', 'example.com:123456', null],
+    ['a port out of range', 'example.com:99999', null],
   ])('%s', (_case, text, expected) => {
     expect(safeLinkAddress(text)).toBe(expected);
   });

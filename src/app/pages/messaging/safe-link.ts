@@ -1,4 +1,9 @@
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/**
+ * A host name with a port ("example.com:8080/x", "localhost:4200"), which reads like a scheme.
+ * Only a dotted name or "localhost" counts, so "javascript:8080" stays a scheme.
+ */
+const HOST_AND_PORT = /^(?:localhost|[a-z0-9-]+(?:\.[a-z0-9-]+)+):\d{1,5}(?:[/?#]|$)/i;
 const OPENABLE = new Set(['http:', 'https:']);
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -10,7 +15,8 @@ const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export function safeLinkAddress(text: string | null | undefined): string | null {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (!trimmed) return null;
-  const candidate = SCHEME.test(trimmed) ? trimmed : 'https://' + trimmed;
+  const hasScheme = SCHEME.test(trimmed) && !HOST_AND_PORT.test(trimmed);
+  const candidate = hasScheme ? trimmed : 'https://' + trimmed;
   let url: URL;
   try {
     url = new URL(candidate);
