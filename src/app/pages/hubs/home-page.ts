@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -28,6 +35,7 @@ import { addIcons } from 'ionicons';
 import { create, options, qrCode } from 'ionicons/icons';
 import { failureText } from '../../core/api/server-failure';
 import { APP_CONFIG } from '../../core/data/app-config.token';
+import { MinuteClock } from '../../core/data/minute-clock';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { Avatar, News, Student, User } from '../../core/data/records';
@@ -102,6 +110,8 @@ export class HomePage {
   /** One automatic read mark at a time: set from arming until it has been sent. */
   private markPending = false;
   private newsAnnounced = false;
+  /** The news cards read their age against it. */
+  protected readonly clock = new MinuteClock();
 
   protected readonly pendingRows = computed<PendingRow[]>(() => {
     const user = this.user();
@@ -125,6 +135,7 @@ export class HomePage {
       this.showNews(list);
       this.armAutoMark(list);
     });
+    inject(DestroyRef).onDestroy(() => this.clock.stop());
     void this.doRefresh();
     // The app opens on what it last stored: the held user's strip and the stored news.
     if (this.user()) this.avatars.set(this.dataService.getAvatars());
@@ -134,6 +145,14 @@ export class HomePage {
       },
       () => undefined,
     );
+  }
+
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
   }
 
   /** The page's own copies: read marks and approvals change them, not the stored list. */

@@ -45,7 +45,7 @@ import { AppNotification, Id } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { MinuteClock } from './minute-clock';
+import { MinuteClock } from '../../core/data/minute-clock';
 import {
   DateGroup,
   agedGroups,

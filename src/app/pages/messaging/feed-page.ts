@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { failureText } from '../../core/api/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { isEmpty } from '../../core/data/loose';
+import { MinuteClock } from '../../core/data/minute-clock';
 import { Option, ResultReply, ScopeFilter, User } from '../../core/data/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
@@ -85,6 +86,8 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected readonly items = signal<T[] | undefined>(undefined);
   /** The record behind the compose form, built anew by every `goAdd`. */
   protected compose: R | undefined;
+  /** Cards read their age against it, so a list that gets no new answer still ages on screen. */
+  protected readonly clock = new MinuteClock();
 
   protected constructor(protected readonly settings: FeedSettings) {
     console.log(settings.logName + '.constuctor()');
@@ -98,6 +101,15 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
       this.entity!.notification = null;
     }
     this.readedLabel = this.dataService.getSchoolShortName() === 'KT' ? '¡Notificado!' : '¡Leído!';
+    inject(DestroyRef).onDestroy(() => this.clock.stop());
+  }
+
+  ionViewWillEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
   }
 
   /** The page's list request. */

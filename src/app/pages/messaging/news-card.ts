@@ -149,6 +149,8 @@ export class NewsCard {
   /** The read button's text; null shows no read button. */
   readonly readedLabel = input<string | null>(null);
   readonly approveText = input(' ¡Aprobar envío! ');
+  /** The time the age of the item is read against; the host moves it on while it is shown. */
+  readonly now = input<Date | null>(null);
 
   readonly showImage = output<string>();
   readonly openLink = output<FeedLink['number']>();
@@ -160,7 +162,9 @@ export class NewsCard {
   protected readonly images = computed(() => this.item().images ?? []);
   protected readonly links = computed(() => feedLinks(this.item()));
   protected readonly dateLine = computed(() => longDate(this.item().datetime));
-  protected readonly relative = computed(() => relativeTime(this.item().datetime));
+  protected readonly relative = computed(() =>
+    relativeTime(this.item().datetime, this.now() ?? new Date()),
+  );
   protected readonly ownItem = computed(
     () => this.userId() !== null && looseEquals(this.item().user_id, this.userId()),
   );

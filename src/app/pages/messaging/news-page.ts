@@ -182,6 +182,7 @@ const NEWS_SETTINGS: FeedSettings = {
             [videoUrl]="videoUrls.get(item) ?? null"
             [userId]="user?.id ?? null"
             [readedLabel]="readedLabel"
+            [now]="clock.now()"
             (showImage)="showImage(item, $event)"
             (openLink)="openLink(item, $event)"
             (shareLink)="shareLink(item, $event)"
