@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { MinuteClock } from './minute-clock';
 
 describe('MinuteClock', () => {
@@ -36,5 +37,15 @@ describe('MinuteClock', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(600_000);
     expect(clock.now()).toEqual(start);
+  });
+
+  it('stops when its owner is destroyed', () => {
+    let destroy = () => undefined as void;
+    const owner = { onDestroy: (callback: () => void) => (destroy = callback) };
+    const owned = new MinuteClock(owner as unknown as DestroyRef);
+    owned.start();
+    expect(vi.getTimerCount()).toBe(1);
+    destroy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

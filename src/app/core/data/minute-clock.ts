@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { DestroyRef, signal } from '@angular/core';
 
 const MINUTE_MS = 60_000;
 
@@ -10,6 +10,11 @@ export class MinuteClock {
   private readonly time = signal(new Date());
   readonly now = this.time.asReadonly();
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** With its owner's `DestroyRef`, the clock stops when the owner goes. */
+  constructor(destroyRef?: DestroyRef) {
+    destroyRef?.onDestroy(() => this.stop());
+  }
 
   /** Reads the device clock now and returns that time. */
   read(): Date {

@@ -111,7 +111,7 @@ export class HomePage {
   private markPending = false;
   private newsAnnounced = false;
   /** The news cards read their age against it. */
-  protected readonly clock = new MinuteClock();
+  protected readonly clock = new MinuteClock(inject(DestroyRef));
 
   protected readonly pendingRows = computed<PendingRow[]>(() => {
     const user = this.user();
@@ -135,7 +135,6 @@ export class HomePage {
       this.showNews(list);
       this.armAutoMark(list);
     });
-    inject(DestroyRef).onDestroy(() => this.clock.stop());
     void this.doRefresh();
     // The app opens on what it last stored: the held user's strip and the stored news.
     if (this.user()) this.avatars.set(this.dataService.getAvatars());

@@ -120,7 +120,7 @@ export class NotificationsPage {
   protected readonly notifications = signal<AppNotification[] | undefined>(undefined);
   protected readonly badgeNotifications = signal<number | null | undefined>(undefined);
   private readonly groups = signal<DateGroup<RowView>[]>([]);
-  private readonly clock = new MinuteClock();
+  private readonly clock = new MinuteClock(inject(DestroyRef));
   /** Set once the first announcement arrived: the stored list read at start no longer applies. */
   private announced = false;
 
@@ -154,7 +154,6 @@ export class NotificationsPage {
     addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
-    inject(DestroyRef).onDestroy(() => this.clock.stop());
     void this.doRefresh();
     this.dataService.notificationsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((list) => {
       this.announced = true;

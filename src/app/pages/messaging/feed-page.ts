@@ -87,7 +87,7 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   /** The record behind the compose form, built anew by every `goAdd`. */
   protected compose: R | undefined;
   /** Cards read their age against it, so a list that gets no new answer still ages on screen. */
-  protected readonly clock = new MinuteClock();
+  protected readonly clock = new MinuteClock(inject(DestroyRef));
 
   protected constructor(protected readonly settings: FeedSettings) {
     console.log(settings.logName + '.constuctor()');
@@ -101,7 +101,6 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
       this.entity!.notification = null;
     }
     this.readedLabel = this.dataService.getSchoolShortName() === 'KT' ? '¡Notificado!' : '¡Leído!';
-    inject(DestroyRef).onDestroy(() => this.clock.stop());
   }
 
   ionViewWillEnter(): void {
