@@ -1,5 +1,12 @@
 import { generateUserCounters } from '../src/app/core/data/unread-counter';
-import { AppNotification, Course, Group, Level, Student, User } from '../src/app/core/data/records';
+import {
+  AppNotification,
+  Course,
+  Group,
+  Level,
+  Student,
+  User,
+} from '../src/app/core/model/records';
 
 const ENTITIES = 40;
 const NOTIFICATIONS = 5000;

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AppConfig } from '../environments/app-config';
-import { APP_CONFIG } from '../app/core/data/app-config.token';
+import { APP_CONFIG } from '../app/core/model/app-config.token';
 import { DevicePlatform } from '../app/core/data/device-platform';
 import { STORE_BACKEND, StoreBackend } from '../app/core/data/store-backend';
 

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { FakeDevice, MemoryBackend, dataTestProviders } from '../../../testing/fakes';
 import { ApiTransport } from './api-transport';
 import { NewsService } from './news-service';
-import { TRANSPORT_FAILURE_TEXT } from './server-failure';
+import { TRANSPORT_FAILURE_TEXT } from '../model/server-failure';
 import { UsersService } from './users-service';
 
 const URL = 'http://school.test/api/getNews';

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_CONFIG } from '../data/app-config.token';
-import { ServerFailure, TRANSPORT_FAILURE_TEXT } from './server-failure';
+import { APP_CONFIG } from '../model/app-config.token';
+import { ServerFailure, TRANSPORT_FAILURE_TEXT } from '../model/server-failure';
 
 /** Marks a reply that could not be read as JSON. */
 const UNREADABLE = Symbol('unreadable');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Communication, ResultReply } from '../data/records';
+import { Communication, ResultReply } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Credit } from '../data/records';
+import { Credit } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { News, ResultReply } from '../data/records';
+import { News, ResultReply } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppNotification } from '../data/records';
+import { AppNotification } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

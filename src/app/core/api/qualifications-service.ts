@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ResultReply } from '../data/records';
+import { ResultReply } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

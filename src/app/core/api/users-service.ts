@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Id, Member, User } from '../data/records';
+import { Id, Member, User } from '../model/records';
 import { ApiTransport } from './api-transport';
 
 @Injectable({ providedIn: 'root' })

@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { merge } from 'rxjs';
-import { failureText } from '../api/server-failure';
+import { failureText } from '../model/server-failure';
 import { DataService } from '../data/data-service';
 import { LoadingService } from '../services/loading-service';
 import { PopupService } from '../services/popup-service';

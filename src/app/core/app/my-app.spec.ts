@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
 import { DataService } from '../data/data-service';
-import { User } from '../data/records';
+import { User } from '../model/records';
 import { AudioService } from '../services/audio-service';
 import { NativeShellService } from '../services/native-shell-service';
 import { PopupService } from '../services/popup-service';

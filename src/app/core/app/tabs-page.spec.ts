@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
 import { DataService } from '../data/data-service';
-import { AppNotification } from '../data/records';
+import { AppNotification } from '../model/records';
 import { TabsPage } from './tabs-page';
 
 function notification(id: number, readed: boolean): AppNotification {

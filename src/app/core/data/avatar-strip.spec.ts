@@ -1,5 +1,5 @@
 import { buildAvatars } from './avatar-strip';
-import { Avatar, Course, Group, Level, Student, User } from './records';
+import { Avatar, Course, Group, Level, Student, User } from '../model/records';
 
 function makeUser(parts: Partial<User> = {}): User {
   return {

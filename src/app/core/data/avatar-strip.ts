@@ -1,5 +1,5 @@
 import { isEmpty, listOf } from './loose';
-import { Avatar, AvatarType, Course, Group, Level, Student, User } from './records';
+import { Avatar, AvatarType, Course, Group, Level, Student, User } from '../model/records';
 
 const PROFILE_WEIGHT = 10000000;
 const WEIGHT_PER_UNREAD = 100;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
-import { TRANSPORT_FAILURE_TEXT } from '../api/server-failure';
+import { TRANSPORT_FAILURE_TEXT } from '../model/server-failure';
 import { DataService } from './data-service';
-import { AppNotification, Communication, News, SchoolEvent, User } from './records';
+import { AppNotification, Communication, News, SchoolEvent, User } from '../model/records';
 
 const API = 'http://school.test/api/';
 const USER: User = { id: 1, students: [], courses: [], levels: [], groups: [], status: 'ACTIVE' };

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
-import { TRANSPORT_FAILURE_TEXT } from '../api/server-failure';
+import { TRANSPORT_FAILURE_TEXT } from '../model/server-failure';
 import { AppStore } from './app-store';
 import { DataService } from './data-service';
-import { User } from './records';
+import { User } from '../model/records';
 
 const API = 'http://school.test/api/';
 

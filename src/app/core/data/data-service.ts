@@ -8,10 +8,10 @@ import { EventsService } from '../api/events-service';
 import { NewsService } from '../api/news-service';
 import { NotificationsService } from '../api/notifications-service';
 import { QualificationsService } from '../api/qualifications-service';
-import { ServerFailure, TRANSPORT_FAILURE_TEXT, failureText } from '../api/server-failure';
+import { ServerFailure, TRANSPORT_FAILURE_TEXT, failureText } from '../model/server-failure';
 import { UsersService } from '../api/users-service';
 import { AppStore } from './app-store';
-import { APP_CONFIG } from './app-config.token';
+import { APP_CONFIG } from '../model/app-config.token';
 import { DevicePlatform } from './device-platform';
 import { isEmpty, looseEquals } from './loose';
 import {
@@ -28,7 +28,7 @@ import {
   SchoolEvent,
   ScopeFilter,
   User,
-} from './records';
+} from '../model/records';
 import {
   generateQualificationsCounters,
   generateUserCounters,

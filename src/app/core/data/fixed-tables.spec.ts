@@ -18,7 +18,7 @@ import {
   turns,
   userTemplates,
 } from './fixed-tables';
-import { Level, Option, Template, User } from './records';
+import { Level, Option, Template, User } from '../model/records';
 
 const ids = (rows: Option[]) => rows.map((row) => row.id);
 const pairs = (rows: Option[]) => rows.map((row) => [row.id, row.name]);

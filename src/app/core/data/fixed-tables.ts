@@ -1,5 +1,5 @@
 import { isEmpty, looseEquals } from './loose';
-import { Id, LevelStage, Option, User } from './records';
+import { Id, LevelStage, Option, User } from '../model/records';
 
 export const NIDO_LEVEL_ID = 'b3cd481a-eca0-44bb-8c71-c28538a96d58';
 export const KINDER_LEVEL_ID = '01c758ea-0b61-43bc-826c-1ccfea1f9265';

@@ -1,4 +1,4 @@
-import { Id } from './records';
+import { Id } from '../model/records';
 
 /** Ids are compared loosely: a text of digits equals the number it spells. */
 export function looseEquals(a: unknown, b: unknown): boolean {

@@ -1,5 +1,5 @@
 import { PRIMARY_LEVEL_ID, SECONDARY_LEVEL_ID } from './fixed-tables';
-import { Course, Student, User, UserProfile } from './records';
+import { Course, Student, User, UserProfile } from '../model/records';
 import {
   findProfile,
   isGeneralAdmin,

@@ -1,5 +1,5 @@
 import { isEmpty, looseEquals } from './loose';
-import { Id, User } from './records';
+import { Id, User } from '../model/records';
 
 type MaybeUser = User | null | undefined;
 type MaybeId = Id | null | undefined;

@@ -1,4 +1,13 @@
-import { AppNotification, Course, Group, Id, Level, Student, Subject, User } from './records';
+import {
+  AppNotification,
+  Course,
+  Group,
+  Id,
+  Level,
+  Student,
+  Subject,
+  User,
+} from '../model/records';
 import {
   generateQualificationsCounters,
   generateUserCounters,

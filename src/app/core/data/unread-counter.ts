@@ -1,5 +1,5 @@
 import { isEmpty, listOf, looseEquals } from './loose';
-import { AppNotification, Id, Main, User } from './records';
+import { AppNotification, Id, Main, User } from '../model/records';
 
 type Item = Record<string, unknown>;
 type Entity = Id | null | undefined;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertInput, AlertOptions } from '@ionic/core/components';
-import { Option } from '../data/records';
+import { Option } from '../model/records';
 import { LoadingService } from './loading-service';
 
 export type PopupInput = AlertInput;

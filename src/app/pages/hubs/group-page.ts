@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { Group, Member, User } from '../../core/data/records';
+import { Group, Member, User } from '../../core/model/records';
 import { HubFeedList } from './hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
 import { HubPage } from './hub-page';

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { failureText } from '../../core/api/server-failure';
+import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
-import { User } from '../../core/data/records';
+import { User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';

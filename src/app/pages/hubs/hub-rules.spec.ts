@@ -1,4 +1,4 @@
-import { Course, Subject } from '../../core/data/records';
+import { Course, Subject } from '../../core/model/records';
 import { courseSubjects, feedRows, levelCourses, repick, totalText } from './hub-rules';
 
 const subject = (id: string, course_id: string | number | null | undefined): Subject => ({

@@ -1,5 +1,5 @@
 import { findById, looseEquals } from '../../core/data/loose';
-import { Course, Id, ServerTotals, Subject, UnreadCounters } from '../../core/data/records';
+import { Course, Id, ServerTotals, Subject, UnreadCounters } from '../../core/model/records';
 
 /** A feed row of a hub: what it opens and the counters it shows. */
 export interface FeedRow {

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { Course, Level, User } from '../../core/data/records';
+import { Course, Level, User } from '../../core/model/records';
 import { HubFeedList } from './hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
 import { HubPage } from './hub-page';

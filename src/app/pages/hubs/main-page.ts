@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Main } from '../../core/data/records';
+import { Main } from '../../core/model/records';
 import { HubFeedList } from './hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
 import { HubPage } from './hub-page';

@@ -1,4 +1,4 @@
-import { AppNotification, Id, User } from '../../core/data/records';
+import { AppNotification, Id, User } from '../../core/model/records';
 import { looseEquals } from '../../core/data/loose';
 import {
   RoleChecks,

@@ -8,7 +8,7 @@ import {
   Main,
   Student,
   User,
-} from '../../core/data/records';
+} from '../../core/model/records';
 
 export type HandoverMode = 'student' | 'group' | 'course' | 'level' | 'main';
 export type HandedRecord = Student | Course | Group | Level | Main;

@@ -37,11 +37,11 @@ import {
   filterOutline,
   options,
 } from 'ionicons/icons';
-import { failureText } from '../../core/api/server-failure';
+import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { matchesFilter } from '../../core/data/list-filter';
 import { isEmpty } from '../../core/data/loose';
-import { AppNotification, Id } from '../../core/data/records';
+import { AppNotification, Id } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';

@@ -1,4 +1,4 @@
-import { Enrollment, Student, User } from '../../core/data/records';
+import { Enrollment, Student, User } from '../../core/model/records';
 import { isBefore, pendingRows } from './pending-rows';
 
 const TODAY = '2025-06-16';

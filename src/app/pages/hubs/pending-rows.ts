@@ -1,5 +1,5 @@
 import { isEmpty } from '../../core/data/loose';
-import { Enrollment, Student, User } from '../../core/data/records';
+import { Enrollment, Student, User } from '../../core/model/records';
 
 const NO_PICTURE = 'assets/img/no_picture.png';
 const DATA_PENDING = 'Actualización de datos pendiente';

@@ -17,9 +17,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureText } from '../../core/api/server-failure';
+import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
-import { Preference, User } from '../../core/data/records';
+import { Preference, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 

@@ -1,11 +1,11 @@
 import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { failureText } from '../../core/api/server-failure';
+import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { isEmpty } from '../../core/data/loose';
 import { MinuteClock } from '../../core/data/minute-clock';
-import { Option, ResultReply, ScopeFilter, User } from '../../core/data/records';
+import { Option, ResultReply, ScopeFilter, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';

@@ -10,7 +10,7 @@ import {
   ScopeFilter,
   Student,
   UnreadCounters,
-} from '../../core/data/records';
+} from '../../core/model/records';
 
 export type FeedOrigin = 'main' | 'level' | 'course' | 'group' | 'student';
 

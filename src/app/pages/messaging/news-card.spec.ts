@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { News } from '../../core/data/records';
+import { News } from '../../core/model/records';
 import { NewsCard } from './news-card';
 
 describe('NewsCard age', () => {

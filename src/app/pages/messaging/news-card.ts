@@ -17,7 +17,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { looseEquals } from '../../core/data/loose';
-import { Id, News } from '../../core/data/records';
+import { Id, News } from '../../core/model/records';
 import { longDate, relativeTime } from './feed-dates';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedLink, feedLinks } from './feed-rules';

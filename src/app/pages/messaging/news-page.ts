@@ -35,9 +35,9 @@ import {
   logoYoutube,
   options,
 } from 'ionicons/icons';
-import { APP_CONFIG } from '../../core/data/app-config.token';
+import { APP_CONFIG } from '../../core/model/app-config.token';
 import { isEmpty } from '../../core/data/loose';
-import { Id, News, Option, ScopeFilter } from '../../core/data/records';
+import { Id, News, Option, ScopeFilter } from '../../core/model/records';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
