@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const NO_API = { regex: '(^|/)(core/)?api/', message: 'Go through DataService.' };
+const ONLY_NEWS_CARD = {
+  regex: '/messaging/(?!news-card$)',
+  message: 'Shared helpers live in core/.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -33,6 +39,28 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Layers: pages reach the server only through DataService.
+    files: ['src/app/pages/**/*.ts', 'src/app/core/app/**/*.ts', 'src/app/core/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_API] }] },
+  },
+  {
+    // Hubs and records share only the news card with messaging; shared helpers live in core.
+    files: ['src/app/pages/hubs/**/*.ts', 'src/app/pages/records/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_API, ONLY_NEWS_CARD] }] },
+  },
+  {
+    // The transport knows records, not the data service.
+    files: ['src/app/core/api/**/*.ts', 'src/app/core/model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(core/)?data/', message: 'Import core/model.' }] },
       ],
     },
   },

@@ -42,11 +42,11 @@ import { Avatar, News, Student, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { openAddress, shareAddress } from '../messaging/feed-device';
-import { FeedLink, linkField } from '../messaging/feed-rules';
+import { openAddress, shareAddress } from '../../core/services/device';
+import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
-import { trustedVideos } from '../messaging/news-video';
-import { presentPhotoViewer } from '../messaging/photo-viewer';
+import { trustedVideos } from '../../core/services/trusted-videos';
+import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
 

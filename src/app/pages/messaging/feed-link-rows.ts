@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { link, share } from 'ionicons/icons';
-import { FeedLink } from './feed-rules';
+import { FeedLink } from '../../core/data/item-links';
 
 /** One row per link: its label, then the open and share actions. */
 @Component({

@@ -10,7 +10,7 @@ import { LoadingService, RefresherEvent } from '../../core/services/loading-serv
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
-import { PictureSource, openAddress, pickPicture, shareAddress } from './feed-device';
+import { PictureSource, openAddress, pickPicture, shareAddress } from '../../core/services/device';
 import {
   FeedEntity,
   FeedItem,
@@ -22,7 +22,7 @@ import {
   newRecordScope,
   shownItems,
 } from './feed-rules';
-import { presentPhotoViewer } from './photo-viewer';
+import { presentPhotoViewer } from '../../core/services/photo-viewer';
 
 /** What one feed page (news, events, communications, homeworks) sets apart from the others. */
 export interface FeedSettings {

@@ -18,9 +18,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { looseEquals } from '../../core/data/loose';
 import { Id, News } from '../../core/model/records';
-import { longDate, relativeTime } from './feed-dates';
+import { longDate, relativeTime } from '../../core/data/date-texts';
 import { FeedLinkRows } from './feed-link-rows';
-import { FeedLink, feedLinks } from './feed-rules';
+import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { registerSwiper } from './swiper-register';
 
 /**

@@ -41,9 +41,10 @@ import { Id, News, Option, ScopeFilter } from '../../core/model/records';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
-import { FeedLink, NewRecordScope, linkField } from './feed-rules';
+import { FeedLink, linkField } from '../../core/data/item-links';
+import { NewRecordScope } from './feed-rules';
 import { NewsCard } from './news-card';
-import { trustedVideos } from './news-video';
+import { trustedVideos } from '../../core/services/trusted-videos';
 
 const PICTURE_FIELDS = [
   'picture',

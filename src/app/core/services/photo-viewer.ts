@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
-import { shareAddress } from './feed-device';
+import { shareAddress } from './device';
 
 /** A picture full screen, with its title, a share button and a close button. */
 @Component({

@@ -1,4 +1,4 @@
-import { itemDate, longDate, relativeTime, shortDate } from './feed-dates';
+import { itemDate, longDate, relativeTime, shortDate } from './date-texts';
 
 describe('itemDate', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { parseLocalDateTime, relativeTime } from '../../core/data/local-datetime';
+import { parseLocalDateTime, relativeTime } from './local-datetime';
 
 export { relativeTime };
 

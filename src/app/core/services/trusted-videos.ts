@@ -1,5 +1,5 @@
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { News } from '../../core/model/records';
+import { News } from '../model/records';
 import { videoEmbedAddress } from './safe-link';
 
 /**
