@@ -216,13 +216,13 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
           @if (!isAnswer(record) && templates.length > 0) {
             <ion-item>
               <ion-select
-                label="Plantilla"
                 labelPlacement="stacked"
                 interface="action-sheet"
                 cancelText="Cancelar"
                 [ngModel]="record.template_id"
                 (ngModelChange)="record.template_id = $event; communicationTemplateChange()"
               >
+                <div slot="label">Plantilla</div>
                 <ion-select-option value=""> Ninguna </ion-select-option>
                 @for (template of templates; track template.id) {
                   <ion-select-option [value]="template.id">{{ template.name }}</ion-select-option>
