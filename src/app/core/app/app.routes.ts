@@ -52,8 +52,16 @@ export const routes: Routes = [
     loadComponent: () => import('../../pages/messaging/news-page').then((m) => m.NewsPage),
   },
   { path: 'events', ...placeholder('Eventos') },
-  { path: 'communications', ...placeholder('Comunicaciones') },
-  { path: 'homeworks', ...placeholder('Tareas') },
+  {
+    path: 'communications',
+    loadComponent: () =>
+      import('../../pages/messaging/communications-page').then((m) => m.CommunicationsPage),
+  },
+  {
+    path: 'homeworks',
+    loadComponent: () =>
+      import('../../pages/messaging/homeworks-page').then((m) => m.HomeworksPage),
+  },
   { path: 'student', ...placeholder('Alumno') },
   { path: 'credits', ...placeholder('Créditos') },
   { path: 'qualifications', ...placeholder('Calificaciones') },

@@ -367,10 +367,11 @@ describe('DataService stored lists and read marks', () => {
   });
 
   describe('record operations', () => {
-    it('sendHomework sends nothing and completes with a result text', async () => {
+    it('sendHomework sends nothing and fails at once: there is no server operation', async () => {
       await start();
-      const reply = await data.sendHomework({ type: 'TAREA', content: 'Leer' });
-      expect(reply).toEqual({ result: 'Tarea enviada.' });
+      await expect(data.sendHomework({ type: 'CIRCULAR', content: 'Leer' })).rejects.toThrow(
+        'El envío de tareas no está disponible.',
+      );
       await settle();
       http.expectNone(() => true);
     });

@@ -46,7 +46,7 @@ export type EventReadMode = 'readed' | 'authorized' | 'confirmed';
 export type RequestRecord = Record<string, unknown>;
 
 const NOTIFICATION_NOT_FOUND = 'Notificación no encontrada';
-const HOMEWORK_SENT = 'Tarea enviada.';
+const HOMEWORK_UNAVAILABLE = 'El envío de tareas no está disponible.';
 
 const REFRESH_NAMES: Record<ListKind, string> = {
   news: 'refreshNews',
@@ -708,10 +708,10 @@ export class DataService {
     return;
   }
 
-  /** Homework has no server operation: the send is accepted on the phone and nothing goes out. */
+  /** Homework has no server operation: nothing goes out and the send fails, never a false success. */
   sendHomework(_record: RequestRecord): Promise<ResultReply> {
     console.log('DataService.sendHomework()');
-    return Promise.resolve({ result: HOMEWORK_SENT });
+    return Promise.reject(new ServerFailure(HOMEWORK_UNAVAILABLE));
   }
 
   // ---- Internals ----

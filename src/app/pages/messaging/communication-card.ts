@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { addIcons } from 'ionicons';
+import { checkmark, send } from 'ionicons/icons';
+import { longDate } from '../../core/data/date-texts';
+import { FeedLink, feedLinks } from '../../core/data/item-links';
+import { looseEquals } from '../../core/data/loose';
+import { Communication, Id } from '../../core/model/records';
+import { FeedLinkRows } from './feed-link-rows';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * One communication. The host owns the item and its actions: the card only reports taps. The
+ * flags the page changes in place are passed apart from the item so that a change redraws it.
+ */
+@Component({
+  selector: 'app-communication-card',
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonButton,
+    IonIcon,
+    FeedLinkRows,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'article', '[attr.aria-label]': 'content()' },
+  template: `
+    <ion-card [color]="unreadColor()">
+      <ion-item lines="none" [color]="unreadColor()">
+        <ion-thumbnail slot="start" class="type-icon">
+          <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" />
+        </ion-thumbnail>
+        <ion-label class="ion-text-wrap">
+          <p>{{ dateLine() }}</p>
+          <h2>
+            <span class="user-text">{{ author() }}</span>
+            @if (canModerate()) {
+              <b> (Pendiente de Moderación)</b>
+            }
+          </h2>
+        </ion-label>
+      </ion-item>
+      <ion-card-content>
+        @if (content()) {
+          <p class="user-text">{{ content() }}</p>
+        }
+        @if (picture(); as picture) {
+          <button type="button" class="picture" (click)="showImage.emit(picture)">
+            <img [src]="picture" alt="Foto de la comunicación" />
+          </button>
+        }
+        @if (answerText()) {
+          <p class="answer">
+            <b>Respuesta: </b><i class="user-text">{{ answerText() }}</i>
+          </p>
+        }
+        <app-feed-link-rows
+          [links]="links()"
+          (openLink)="openLink.emit($event.address)"
+          (shareLink)="shareLink.emit($event.address)"
+        />
+        <div class="ion-text-end">
+          @if (item().can_answer) {
+            <ion-button size="small" (click)="answer.emit()">Responder</ion-button>
+          }
+          @if (canModerate() && !ownItem()) {
+            <ion-button size="small" (click)="moderate.emit()">
+              <ion-icon slot="start" name="send" aria-hidden="true" />¡Aprobar envío!
+            </ion-button>
+          }
+          @if (canModerateAnswer()) {
+            <ion-button size="small" (click)="moderateAnswer.emit()">
+              <ion-icon slot="start" name="send" aria-hidden="true" />¡Aprobar Respuesta!
+            </ion-button>
+          }
+          @if (readed() !== true && !canModerate() && !canModerateAnswer()) {
+            <ion-button size="small" (click)="markReaded.emit()">
+              <ion-icon slot="start" name="checkmark" aria-hidden="true" />{{ readedLabel() }}
+            </ion-button>
+          }
+        </div>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    .type-icon {
+      --size: 32px;
+      --border-radius: 4px;
+    }
+    .picture {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+    }
+    .picture img {
+      display: block;
+      width: 100%;
+    }
+  `,
+})
+export class CommunicationCard {
+  readonly item = input.required<Communication>();
+  readonly readed = input<unknown>();
+  readonly canModerate = input<unknown>();
+  readonly canModerateAnswer = input<unknown>();
+  /** The signed-in user's id: the author never approves his or her own item. */
+  readonly userId = input<Id | null>(null);
+  readonly readedLabel = input.required<string>();
+
+  readonly showImage = output<string>();
+  readonly openLink = output<FeedLink['address']>();
+  readonly shareLink = output<FeedLink['address']>();
+  readonly answer = output<void>();
+  readonly moderate = output<void>();
+  readonly moderateAnswer = output<void>();
+  readonly markReaded = output<void>();
+
+  protected readonly unreadColor = computed(() => (this.readed() !== true ? 'unread' : undefined));
+  protected readonly content = computed(() => text(this.item().content));
+  protected readonly author = computed(() => text(this.item().user_name));
+  protected readonly picture = computed(() => text(this.item().picture) || null);
+  protected readonly answerText = computed(() => text(this.item().answer));
+  protected readonly links = computed(() => feedLinks(this.item()));
+  protected readonly dateLine = computed(() => {
+    const datetime = this.item().datetime;
+    return longDate(typeof datetime === 'string' ? datetime.slice(0, 10) : null);
+  });
+  protected readonly ownItem = computed(() => looseEquals(this.item().user_id, this.userId()));
+
+  constructor() {
+    addIcons({ send, checkmark });
+  }
+}
