@@ -1,0 +1,300 @@
+import type { Locator, Page } from '@playwright/test';
+import { exposeServices, type AppWindow } from './app-services';
+import { homeSettled } from './home-tab';
+import { expect, readStore, seedSignedIn, test, type School } from './school';
+
+const PASSWORD = 'demo1234';
+const PARENT = '30111222'; // Laura, mother of Tomás and Sofía
+const TEACHER = '30222333'; // Martín
+const STUDENT = '45111222'; // Sofía
+const TRANSPORT_TEXT =
+  'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.';
+
+type Json = Record<string, unknown>;
+
+const profile = (page: Page): Locator => page.locator('app-profile-page');
+const title = (page: Page): Locator => profile(page).locator('ion-title');
+const menuItems = (page: Page): Locator => profile(page).locator('ion-list ion-item');
+const menuItem = (page: Page, name: string): Locator =>
+  profile(page).locator('ion-item').filter({ hasText: name });
+const alertBox = (page: Page): Locator => page.locator('ion-alert');
+const alertButton = (page: Page, name: string): Locator =>
+  alertBox(page).getByRole('button', { name, exact: true });
+const pictureCard = (page: Page): Locator => profile(page).getByTestId('picture-card');
+const field = (page: Page, label: string): Locator =>
+  profile(page)
+    .locator('ion-input')
+    .filter({ has: page.locator('[slot="label"]', { hasText: label }) })
+    .or(profile(page).locator(`ion-input[label="${label}"]`))
+    .locator('input');
+const notes = (page: Page): Locator => profile(page).locator('ion-note');
+
+/** Signs in, waits for the home tab to settle and returns the user the server gave. */
+async function openHome(page: Page, school: School, dni = PARENT): Promise<Json> {
+  const user = await seedSignedIn(page, school, dni, PASSWORD);
+  await page.goto(school.url);
+  await homeSettled(page, school);
+  return user;
+}
+
+/** Opens the profile from the user's own avatar, once the page's opening reload is answered. */
+async function openProfile(page: Page, school: School, dni = PARENT): Promise<Json> {
+  const user = await openHome(page, school, dni);
+  const before = (await school.bodies('getUser')).length;
+  await page.getByTestId('avatar').first().click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(title(page)).toHaveText('Mi perfil');
+  await expect.poll(async () => (await school.bodies('getUser')).length).toBe(before + 1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return user;
+}
+
+async function openView(page: Page, item: string, viewTitle: string): Promise<void> {
+  await menuItem(page, item).click();
+  await expect(title(page)).toHaveText(viewTitle);
+}
+
+// DNI, menu items.
+const menus: [string, string[]][] = [
+  [
+    PARENT,
+    [
+      'Datos personales',
+      'Familia',
+      'Grupos',
+      'Cambiar contraseña',
+      'Codigo QR',
+      'Cerrar sesión',
+      'Eliminar cuenta',
+    ],
+  ],
+  [
+    STUDENT,
+    [
+      'Datos personales',
+      'Grupos',
+      'Cambiar contraseña',
+      'Codigo QR',
+      'Cerrar sesión',
+      'Eliminar cuenta',
+    ],
+  ],
+];
+
+for (const [dni, items] of menus) {
+  test(`the menu of ${dni}`, async ({ page, school, consoleErrors }) => {
+    const user = await openProfile(page, school, dni);
+    await expect(menuItems(page)).toHaveText(items);
+    await expect(menuItem(page, 'Eliminar cuenta').locator('ion-label')).toHaveAttribute(
+      'color',
+      'danger',
+    );
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Version 2.4.4');
+    await expect(pictureCard(page).locator('ion-card-title')).toHaveText(String(user['name']));
+    await expect(pictureCard(page).locator('ion-card-subtitle')).toHaveText(
+      String(user['description']),
+    );
+    await expect(pictureCard(page)).not.toContainText('VALIDACION PENDIENTE');
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+const DATA_LABELS = [
+  'Nombre(s)',
+  'Apellido(s)',
+  'DNI',
+  'Email',
+  'Celular',
+  'Teléfono',
+  'Dirección',
+  'Barrio',
+  'Ciudad',
+  'Código Postal',
+  'F.Nacimiento',
+  'Género',
+  'Nacionalidad',
+];
+const WORK_LABELS = ['Dirección Laboral', 'Teléfono Laboral', 'Empresa'];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const formItems = (page: Page) => profile(page).locator('.data-form > ion-item');
+
+// DNI, the form's labels after the always-shown ones.
+const forms: [string, string[]][] = [
+  [PARENT, ['Profesión', ...WORK_LABELS]],
+  [TEACHER, ['Profesión']],
+  [STUDENT, []],
+];
+
+for (const [dni, extra] of forms) {
+  test(`the data form of ${dni}`, async ({ page, school }) => {
+    await openProfile(page, school, dni);
+    await openView(page, 'Datos personales', 'Mis datos');
+    await expect(pictureCard(page)).toHaveCount(0);
+    await expect(formItems(page)).toHaveText(
+      [...DATA_LABELS, ...extra].map((label) => new RegExp('^\\s*' + escape(label))),
+    );
+    await expect(profile(page).getByRole('button', { name: 'Guardar' })).toBeVisible();
+  });
+}
+
+test('the pending data row opens the data form and the mode is used once', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openHome(page, school);
+  await page.getByTestId('pending-row').first().click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(title(page)).toHaveText('Mis datos');
+  await expect(pictureCard(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(field(page, 'Nombre(s)')).toHaveValue('Laura');
+  await expect(field(page, 'DNI')).toHaveValue('30111222');
+  await expect(profile(page).getByTestId('birthday')).toHaveText('12/04/1985');
+  await exposeServices(page);
+  expect(
+    await page.evaluate(() => (window as unknown as AppWindow).appServices.session.getCurrentMode()),
+  ).toBeNull();
+  await profile(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(title(page)).toHaveText('Mi perfil');
+  await expect(pictureCard(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a save with empty required fields shows the alert and the five notes, and sends nothing', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  for (const label of ['Nombre(s)', 'Apellido(s)', 'DNI', 'Email', 'Celular', 'Dirección']) {
+    await field(page, label).fill('');
+  }
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(alertBox(page)).toContainText('¡ATENCION!');
+  await expect(alertBox(page)).toContainText('Por favor completá los datos requeridos (en rojo).');
+  await alertButton(page, 'Ok').click();
+  await expect(notes(page)).toHaveText([
+    'Debe ingresar el nombre.',
+    'Debe ingresar el apellido.',
+    'Debe ingresar el DNI.',
+    'Debe ingresar un email.',
+    'Debe ingresar un celular.',
+  ]);
+  expect(await school.bodies('updateUser')).toEqual([]);
+});
+
+test('an empty field without a note still stops the save', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  await field(page, 'Dirección').fill('');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(alertBox(page)).toContainText('Por favor completá los datos requeridos (en rojo).');
+  await alertButton(page, 'Ok').click();
+  await expect(notes(page)).toHaveCount(0);
+  expect(await school.bodies('updateUser')).toEqual([]);
+});
+
+test('the save posts the whole user with the edits and returns to the menu', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  const held = (await readStore<Json>(page, 'user'))!;
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await field(page, 'DNI').fill('30111223');
+  await field(page, 'Ciudad').fill('Rosario');
+  await field(page, 'Teléfono').fill('');
+  await profile(page).getByTestId('birthday').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker
+    .locator('[data-year="1985"][data-month="4"][data-day="20"]')
+    .click();
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toBeHidden();
+  await expect(profile(page).getByTestId('birthday')).toHaveText('20/04/1985');
+  await profile(page).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Masculino' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(profile(page).locator('ion-select')).toContainText('Masculino');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
+  await expect(title(page)).toHaveText('Mi perfil');
+  const [sent] = await school.bodies('updateUser');
+  expect(sent).toEqual({
+    ...held,
+    nationality: 'Uruguaya',
+    dni: 30111223,
+    city: 'Rosario',
+    phone: '',
+    sex: 'MALE',
+    birthday: '1985-04-20',
+  });
+  await expect
+    .poll(async () => (await readStore<Json>(page, 'user'))?.['city'])
+    .toBe('Rosario');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a reply for another user toasts and stores nothing', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  const held = (await readStore<Json>(page, 'user'))!;
+  await page.route('**/api/updateUser', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ...held, id: '999', city: 'Otra' }),
+    }),
+  );
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
+  await expect(title(page)).toHaveText('Mi perfil');
+  expect(await readStore<Json>(page, 'user')).toEqual(held);
+});
+
+test('a refused save keeps the form and its edits', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  await school.fault({ operation: 'updateUser', kind: 'error', error: 'Email inválido.' });
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(alertBox(page)).toContainText('Email inválido.');
+  await alertButton(page, 'Ok').click();
+  await expect(title(page)).toHaveText('Mis datos');
+  await expect(field(page, 'Nacionalidad')).toHaveValue('Uruguaya');
+});
+
+// Whether the user typed into the form before the 10-minute refresh brought a changed user.
+for (const typed of [false, true]) {
+  test(`the periodic refresh ${typed ? 'keeps an edited' : 'refills an untouched'} data form`, async ({
+    page,
+    school,
+  }) => {
+    await page.clock.install({ time: new Date('2025-06-16T10:00:00-03:00') });
+    await openProfile(page, school);
+    await openView(page, 'Datos personales', 'Mis datos');
+    if (typed) await field(page, 'Ciudad').fill('Rosario');
+    // Changed on another phone.
+    await school.call('updateUser', { id: '1', first_name: 'Laurita', neighborhood: 'Belgrano' });
+    const before = (await school.bodies('getUser')).length;
+    await page.clock.runFor(600_000);
+    await expect.poll(async () => (await school.bodies('getUser')).length).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await readStore<Json>(page, 'user'))?.['first_name'])
+      .toBe('Laurita');
+    if (typed) {
+      await expect(field(page, 'Nombre(s)')).toHaveValue('Laura');
+      await expect(field(page, 'Ciudad')).toHaveValue('Rosario');
+      await expect(field(page, 'Barrio')).toHaveValue('Palermo');
+    } else {
+      await expect(field(page, 'Nombre(s)')).toHaveValue('Laurita');
+      await expect(field(page, 'Barrio')).toHaveValue('Belgrano');
+    }
+    // Back on the menu the page shows the user the app holds.
+    await profile(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(pictureCard(page).locator('ion-card-title')).toHaveText('Laurita Gómez');
+  });
+}
