@@ -298,3 +298,121 @@ for (const typed of [false, true]) {
     await expect(pictureCard(page).locator('ion-card-title')).toHaveText('Laurita Gómez');
   });
 }
+
+// Fault on "deleteUser", what the user sees after "Sí".
+const deletions: [string, { kind: 'delay' | 'error' | 'drop'; error?: string }, string | null][] =
+  [
+    ['delayed', { kind: 'delay' }, null],
+    ['refused', { kind: 'error', error: 'No se pudo eliminar la cuenta.' }, 'No se pudo eliminar la cuenta.'],
+    ['dropped', { kind: 'drop' }, TRANSPORT_TEXT],
+  ];
+
+for (const [name, fault, failure] of deletions) {
+  test(`account deletion ${name}`, async ({ page, school }) => {
+    await openProfile(page, school);
+    await school.fault({ operation: 'deleteUser', ...fault, delayMs: 1500 });
+    await menuItem(page, 'Eliminar cuenta').click();
+    await expect(alertBox(page)).toContainText('Eliminar cuenta');
+    await expect(alertBox(page)).toContainText('¿Estás seguro que deseas eliminar tu cuenta?');
+    await alertButton(page, 'Sí').click();
+    if (!failure) {
+      await expect(page.locator('ion-loading')).toContainText('Eliminando cuenta...');
+      await expect(page).toHaveURL(/\/profile$/);
+      expect(await readStore(page, 'login')).toBe(true);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => readStore(page, 'login')).toBe(false);
+      expect(await school.bodies('deleteUser')).toEqual([{ id: '1' }]);
+      return;
+    }
+    await expect(alertBox(page)).toContainText('¡ATENCION!');
+    await expect(alertBox(page)).toContainText(failure);
+    await alertButton(page, 'Ok').click();
+    await expect(title(page)).toHaveText('Mi perfil');
+    expect(await readStore(page, 'login')).toBe(true);
+    // Still signed in: the next start opens the tab bar.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+}
+
+test('"No" keeps the account and the session', async ({ page, school }) => {
+  await openProfile(page, school);
+  await menuItem(page, 'Eliminar cuenta').click();
+  await alertButton(page, 'No').click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await menuItem(page, 'Cerrar sesión').click();
+  await alertButton(page, 'No').click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('Mi perfil');
+  expect(await school.bodies('deleteUser')).toEqual([]);
+  expect(await readStore(page, 'login')).toBe(true);
+});
+
+test('sign-out asks, then opens the login page and keeps the stored user', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await menuItem(page, 'Cerrar sesión').click();
+  await expect(alertBox(page)).toContainText('Cerrar sesión');
+  await expect(alertBox(page)).toContainText('¿Estás seguro que deseas cerrar sesión?');
+  await alertButton(page, 'Sí').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => readStore(page, 'login')).toBe(false);
+  expect((await readStore<Json>(page, 'user'))?.['id']).toBe('1');
+});
+
+/** A plain PNG picture drawn by the browser. */
+async function pngFile(page: Page) {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 300;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2a7';
+    context.fillRect(0, 0, 600, 300);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  const file = await pngFile(page);
+  await pictureCard(page).getByRole('button', { name: 'Cambiar foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await pictureCard(page).getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const cardPicture = (page: Page) => pictureCard(page).locator('.picture img');
+
+test('a new photo is sent and shown', async ({ page, school, consoleErrors }) => {
+  const user = await openProfile(page, school);
+  await expect(cardPicture(page)).toHaveAttribute('src', String(user['picture']));
+  await pickPhoto(page);
+  await expect(page.locator('ion-toast')).toContainText('Foto Actualizada');
+  const [sent] = await school.bodies('updateUserPicture');
+  expect(Object.keys(sent)).toEqual(['id', 'picture']);
+  expect(sent['id']).toBe('1');
+  expect(String(sent['picture'])).toMatch(/^data:image\/jpeg;base64,/);
+  await expect(cardPicture(page)).toHaveAttribute('src', String(sent['picture']));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a refused photo goes back to the previous picture and is never sent again', async ({
+  page,
+  school,
+}) => {
+  const user = await openProfile(page, school);
+  await school.fault({ operation: 'updateUserPicture', kind: 'error', error: 'Foto muy grande.' });
+  await pickPhoto(page);
+  await expect(alertBox(page)).toContainText('Foto muy grande.');
+  await alertButton(page, 'Ok').click();
+  await expect(cardPicture(page)).toHaveAttribute('src', String(user['picture']));
+  await openView(page, 'Datos personales', 'Mis datos');
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
+  const [sent] = await school.bodies('updateUser');
+  expect(sent['picture']).toBe(user['picture']);
+});
