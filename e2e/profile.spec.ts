@@ -416,3 +416,179 @@ test('a refused photo goes back to the previous picture and is never sent again'
   const [sent] = await school.bodies('updateUser');
   expect(sent['picture']).toBe(user['picture']);
 });
+
+const familyRows = (page: Page) => profile(page).getByTestId('family-row');
+const VALIDATION_BODY = {
+  user_id: '1',
+  dni: '48222333',
+  student_id: null,
+  student_name: null,
+  type_id: null,
+  type_name: null,
+};
+
+/** Opens "Agregar estudiante" and types a DNI into the prompt. */
+async function promptDni(page: Page, dni: string): Promise<void> {
+  await profile(page).getByRole('button', { name: 'Agregar estudiante' }).click();
+  await expect(alertBox(page)).toContainText('Asociar estudiante');
+  await expect(alertBox(page)).toContainText('Ingrese el DNI del estudiante');
+  const input = alertBox(page).locator('input');
+  await expect(input).toHaveAttribute('placeholder', 'DNI');
+  await expect(input).toHaveAttribute('min', '11111111');
+  await expect(input).toHaveAttribute('max', '99999999');
+  await input.fill(dni);
+  await alertButton(page, 'Siguiente').click();
+}
+
+const relationshipAlert = (page: Page) =>
+  page.locator('ion-alert').filter({ hasText: 'Cual es su relación ?' });
+
+test('the family lists the linked students and links one more by DNI', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  await expect(pictureCard(page)).toBeVisible();
+  await expect(profile(page).locator('ion-list-header')).toHaveText('Estudiantes relacionados');
+  await expect(familyRows(page).locator('ion-label')).toHaveText([
+    /Tomás Gómez\s*Madre/,
+    /Sofía Gómez\s*Madre/,
+  ]);
+  await school.fault({ operation: 'validateDniStudent', kind: 'delay', delayMs: 800, times: 1 });
+  await promptDni(page, '48222333');
+  await expect(page.locator('ion-loading')).toContainText('Validando estudiante...');
+  await expect(relationshipAlert(page)).toContainText('Mateo Díaz');
+  await expect(relationshipAlert(page).getByRole('radio')).toHaveText(['Padre', 'Madre', 'Tutor']);
+  await expect(relationshipAlert(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await relationshipAlert(page).getByRole('radio', { name: 'Madre' }).click();
+  await alertButton(page, 'Siguiente').click();
+  const question = page.locator('ion-alert').filter({ hasText: 'Agregar a Mateo Díaz como Madre ?' });
+  await expect(question).toContainText('Confirma la asociación del estudiante ?');
+  await question.getByRole('button', { name: 'Confirmar' }).click();
+  const info = page.locator('ion-alert').filter({ hasText: 'Relación Agregada' });
+  await expect(info).toContainText(
+    'La relación con Mateo Díaz ha sido agregada y se encuentra pendiente de validación. Deberá concurrir por única vez al Colegio para validarla.',
+  );
+  await info.getByRole('button', { name: 'Ok' }).click();
+  expect(await school.bodies('validateDniStudent')).toEqual([VALIDATION_BODY]);
+  expect(await school.bodies('addUserStudent')).toEqual([
+    {
+      ...VALIDATION_BODY,
+      student_id: '403',
+      student_name: 'Mateo Díaz',
+      type_name: 'Madre',
+      type: 'MOTHER',
+    },
+  ]);
+  await expect(familyRows(page)).toHaveCount(3);
+  await expect(familyRows(page).filter({ hasText: 'Mateo Díaz' })).toContainText('Madre');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('no link goes out without a relationship', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  await promptDni(page, '48222333');
+  await expect(relationshipAlert(page)).toContainText('Mateo Díaz');
+  await alertButton(page, 'Siguiente').click();
+  // The same question again, nothing chosen.
+  await expect(relationshipAlert(page)).toHaveCount(1);
+  await expect(relationshipAlert(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await relationshipAlert(page).getByRole('radio', { name: 'Tutor' }).click();
+  await alertButton(page, 'Siguiente').click();
+  const question = page.locator('ion-alert').filter({ hasText: 'Agregar a Mateo Díaz como Tutor ?' });
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await school.bodies('addUserStudent')).toEqual([]);
+});
+
+// Where the chain stops, and what reaches the server before it.
+const stops: [string, (page: Page) => Promise<void>, number][] = [
+  ['cancelled at the DNI', async (page) => {
+    await profile(page).getByRole('button', { name: 'Agregar estudiante' }).click();
+    await alertButton(page, 'Cancelar').click();
+  }, 0],
+  ['an empty DNI', (page) => promptDni(page, ''), 0],
+  ['cancelled at the relationship', async (page) => {
+    await promptDni(page, '48222333');
+    await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
+    await alertButton(page, 'Cancelar').click();
+  }, 1],
+  ['"No" at the confirmation', async (page) => {
+    await promptDni(page, '48222333');
+    await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
+    await alertButton(page, 'Siguiente').click();
+    await alertButton(page, 'No').click();
+  }, 1],
+];
+
+for (const [name, steps, validations] of stops) {
+  test(`the link chain stops: ${name}`, async ({ page, school }) => {
+    await openProfile(page, school);
+    await openView(page, 'Familia', 'Mi familia');
+    await steps(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await school.bodies('validateDniStudent')).toHaveLength(validations);
+    expect(await school.bodies('addUserStudent')).toEqual([]);
+  });
+}
+
+test('a DNI the school does not know shows the server text', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  await promptDni(page, '12345678');
+  await expect(alertBox(page)).toContainText('No se encontró un estudiante con ese DNI.');
+  await alertButton(page, 'Ok').click();
+  expect(await school.bodies('addUserStudent')).toEqual([]);
+});
+
+test('the trash button only asks to unlink, and the row opens the student', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  const tomas = familyRows(page).filter({ hasText: 'Tomás Gómez' });
+  await tomas.getByRole('button', { name: 'Eliminar Tomás Gómez' }).click();
+  await expect(alertBox(page)).toContainText('Estás por eliminar de Tomás Gómez como Madre.');
+  await expect(alertBox(page)).toContainText('¿Confirmás la eliminación?');
+  await expect(page).toHaveURL(/\/profile$/);
+  await alertButton(page, 'Sí').click();
+  await expect(page.locator('ion-toast')).toContainText(
+    'La relación con Tomás Gómez ha sido eliminada.',
+  );
+  expect(await school.bodies('removeUserStudent')).toEqual([{ user_id: '1', student_id: '401' }]);
+  await expect(familyRows(page)).toHaveCount(1);
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await familyRows(page).locator('ion-item').click();
+  await expect(page).toHaveURL(/\/student$/);
+  await exposeServices(page);
+  const handed = await page.evaluate(
+    () => (window as unknown as AppWindow).appServices.session.getParameter() as Json,
+  );
+  expect(handed['name']).toBe('Sofía Gómez');
+});
+
+test('an entry without an account shows an empty name', async ({ page, school }) => {
+  await openProfile(page, school);
+  const held = (await readStore<Json>(page, 'user'))!;
+  const [first] = held['students'] as Json[];
+  await page.route('**/api/getUser', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ...held, students: [{ ...first, user: null }] }),
+    }),
+  );
+  await profile(page).locator('ion-content').evaluate(async () => {
+    // The pull gesture's own reload.
+    const refresher = document.querySelector('app-profile-page ion-refresher');
+    refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+  });
+  await openView(page, 'Familia', 'Mi familia');
+  await expect(familyRows(page).locator('h2')).toHaveText(['']);
+  await expect(familyRows(page).locator('p')).toHaveText(['Madre']);
+});
