@@ -153,7 +153,9 @@ test('the pending data row opens the data form and the mode is used once', async
   await expect(profile(page).getByTestId('birthday')).toHaveText('12/04/1985');
   await exposeServices(page);
   expect(
-    await page.evaluate(() => (window as unknown as AppWindow).appServices.session.getCurrentMode()),
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).appServices.session.getCurrentMode(),
+    ),
   ).toBeNull();
   await profile(page).getByRole('button', { name: 'Volver' }).click();
   await expect(title(page)).toHaveText('Mi perfil');
@@ -209,9 +211,7 @@ test('the save posts the whole user with the edits and returns to the menu', asy
   await field(page, 'Teléfono').fill('');
   await profile(page).getByTestId('birthday').click();
   const picker = page.locator('ion-modal ion-datetime');
-  await picker
-    .locator('[data-year="1985"][data-month="4"][data-day="20"]')
-    .click();
+  await picker.locator('[data-year="1985"][data-month="4"][data-day="20"]').click();
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   await expect(picker).toBeHidden();
   await expect(profile(page).getByTestId('birthday')).toHaveText('20/04/1985');
@@ -232,9 +232,7 @@ test('the save posts the whole user with the edits and returns to the menu', asy
     sex: 'MALE',
     birthday: '1985-04-20',
   });
-  await expect
-    .poll(async () => (await readStore<Json>(page, 'user'))?.['city'])
-    .toBe('Rosario');
+  await expect.poll(async () => (await readStore<Json>(page, 'user'))?.['city']).toBe('Rosario');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -300,12 +298,15 @@ for (const typed of [false, true]) {
 }
 
 // Fault on "deleteUser", what the user sees after "Sí".
-const deletions: [string, { kind: 'delay' | 'error' | 'drop'; error?: string }, string | null][] =
+const deletions: [string, { kind: 'delay' | 'error' | 'drop'; error?: string }, string | null][] = [
+  ['delayed', { kind: 'delay' }, null],
   [
-    ['delayed', { kind: 'delay' }, null],
-    ['refused', { kind: 'error', error: 'No se pudo eliminar la cuenta.' }, 'No se pudo eliminar la cuenta.'],
-    ['dropped', { kind: 'drop' }, TRANSPORT_TEXT],
-  ];
+    'refused',
+    { kind: 'error', error: 'No se pudo eliminar la cuenta.' },
+    'No se pudo eliminar la cuenta.',
+  ],
+  ['dropped', { kind: 'drop' }, TRANSPORT_TEXT],
+];
 
 for (const [name, fault, failure] of deletions) {
   test(`account deletion ${name}`, async ({ page, school }) => {
@@ -464,7 +465,9 @@ test('the family lists the linked students and links one more by DNI', async ({
   await expect(relationshipAlert(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await relationshipAlert(page).getByRole('radio', { name: 'Madre' }).click();
   await alertButton(page, 'Siguiente').click();
-  const question = page.locator('ion-alert').filter({ hasText: 'Agregar a Mateo Díaz como Madre ?' });
+  const question = page
+    .locator('ion-alert')
+    .filter({ hasText: 'Agregar a Mateo Díaz como Madre ?' });
   await expect(question).toContainText('Confirma la asociación del estudiante ?');
   await question.getByRole('button', { name: 'Confirmar' }).click();
   const info = page.locator('ion-alert').filter({ hasText: 'Relación Agregada' });
@@ -498,7 +501,9 @@ test('no link goes out without a relationship', async ({ page, school }) => {
   await expect(relationshipAlert(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await relationshipAlert(page).getByRole('radio', { name: 'Tutor' }).click();
   await alertButton(page, 'Siguiente').click();
-  const question = page.locator('ion-alert').filter({ hasText: 'Agregar a Mateo Díaz como Tutor ?' });
+  const question = page
+    .locator('ion-alert')
+    .filter({ hasText: 'Agregar a Mateo Díaz como Tutor ?' });
   await question.getByRole('button', { name: 'No' }).click();
   await expect(alertBox(page)).toHaveCount(0);
   expect(await school.bodies('addUserStudent')).toEqual([]);
@@ -506,22 +511,34 @@ test('no link goes out without a relationship', async ({ page, school }) => {
 
 // Where the chain stops, and what reaches the server before it.
 const stops: [string, (page: Page) => Promise<void>, number][] = [
-  ['cancelled at the DNI', async (page) => {
-    await profile(page).getByRole('button', { name: 'Agregar estudiante' }).click();
-    await alertButton(page, 'Cancelar').click();
-  }, 0],
+  [
+    'cancelled at the DNI',
+    async (page) => {
+      await profile(page).getByRole('button', { name: 'Agregar estudiante' }).click();
+      await alertButton(page, 'Cancelar').click();
+    },
+    0,
+  ],
   ['an empty DNI', (page) => promptDni(page, ''), 0],
-  ['cancelled at the relationship', async (page) => {
-    await promptDni(page, '48222333');
-    await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
-    await alertButton(page, 'Cancelar').click();
-  }, 1],
-  ['"No" at the confirmation', async (page) => {
-    await promptDni(page, '48222333');
-    await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
-    await alertButton(page, 'Siguiente').click();
-    await alertButton(page, 'No').click();
-  }, 1],
+  [
+    'cancelled at the relationship',
+    async (page) => {
+      await promptDni(page, '48222333');
+      await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
+      await alertButton(page, 'Cancelar').click();
+    },
+    1,
+  ],
+  [
+    '"No" at the confirmation',
+    async (page) => {
+      await promptDni(page, '48222333');
+      await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
+      await alertButton(page, 'Siguiente').click();
+      await alertButton(page, 'No').click();
+    },
+    1,
+  ],
 ];
 
 for (const [name, steps, validations] of stops) {
@@ -583,12 +600,217 @@ test('an entry without an account shows an empty name', async ({ page, school })
       body: JSON.stringify({ ...held, students: [{ ...first, user: null }] }),
     }),
   );
-  await profile(page).locator('ion-content').evaluate(async () => {
-    // The pull gesture's own reload.
-    const refresher = document.querySelector('app-profile-page ion-refresher');
-    refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
-  });
+  await profile(page)
+    .locator('ion-content')
+    .evaluate(async () => {
+      // The pull gesture's own reload.
+      const refresher = document.querySelector('app-profile-page ion-refresher');
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    });
   await openView(page, 'Familia', 'Mi familia');
   await expect(familyRows(page).locator('h2')).toHaveText(['']);
   await expect(familyRows(page).locator('p')).toHaveText(['Madre']);
+});
+
+// Found by its text, not its role: an open alert hides the page from the accessibility tree.
+const groupToggle = (page: Page, name: string) =>
+  profile(page).locator('ion-toggle').filter({ hasText: name });
+
+test('the public groups, each toggle waiting for its change', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Grupos', 'Mis grupos');
+  await expect(pictureCard(page)).toBeVisible();
+  await expect(profile(page).locator('ion-list-header')).toHaveText('Grupos de interes');
+  await expect(profile(page).locator('ion-toggle')).toHaveText([
+    'Coro del Colegio',
+    'Fútbol Secundaria',
+    'Club de Ajedrez',
+  ]);
+  await expect(groupToggle(page, 'Coro del Colegio')).toBeChecked();
+  await expect(groupToggle(page, 'Club de Ajedrez')).not.toBeChecked();
+
+  await school.fault({ operation: 'updateUserGroup', kind: 'delay', delayMs: 1500, times: 1 });
+  await groupToggle(page, 'Club de Ajedrez').click();
+  await expect(page.locator('ion-loading')).toContainText('Actualizando Grupo...');
+  await expect(groupToggle(page, 'Club de Ajedrez')).toBeDisabled();
+  await expect(groupToggle(page, 'Club de Ajedrez')).toBeChecked();
+  await expect(groupToggle(page, 'Club de Ajedrez')).toBeEnabled();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await groupToggle(page, 'Coro del Colegio').click();
+  await expect.poll(async () => (await school.bodies('updateUserGroup')).length).toBe(2);
+  expect(await school.bodies('updateUserGroup')).toEqual([
+    { user_id: '1', group_id: '204', selected: true },
+    { user_id: '1', group_id: '201', selected: false },
+  ]);
+  await expect(groupToggle(page, 'Coro del Colegio')).not.toBeChecked();
+  await expect(groupToggle(page, 'Club de Ajedrez')).toBeChecked();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a refused group change puts the toggle back', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Grupos', 'Mis grupos');
+  await school.fault({
+    operation: 'updateUserGroup',
+    kind: 'error',
+    error: 'No se pudo actualizar el grupo.',
+    times: 1,
+  });
+  await groupToggle(page, 'Fútbol Secundaria').click();
+  await expect(alertBox(page)).toContainText('No se pudo actualizar el grupo.');
+  await alertButton(page, 'Ok').click();
+  await expect(groupToggle(page, 'Fútbol Secundaria')).not.toBeChecked();
+  // The group holds the old state again, so the next switch asks to join once more.
+  await groupToggle(page, 'Fútbol Secundaria').click();
+  await expect.poll(async () => (await school.bodies('updateUserGroup')).length).toBe(2);
+  expect(await school.bodies('updateUserGroup')).toEqual([
+    { user_id: '1', group_id: '202', selected: true },
+    { user_id: '1', group_id: '202', selected: true },
+  ]);
+  await expect(groupToggle(page, 'Fútbol Secundaria')).toBeChecked();
+});
+
+test('"PUBLIC" is matched in any letter case, and a group without a type is not listed', async ({
+  page,
+  school,
+}) => {
+  const user = await openHome(page, school);
+  const groups = [
+    { id: 'g1', name: 'Minúsculas', type: 'public', selected: false },
+    { id: 'g2', name: 'Sin tipo', selected: true },
+    { id: 'g3', name: 'Privado', type: 'PRIVATE', selected: true },
+    { id: 'g4', name: 'Mezcla', type: 'Public', avatar: null, selected: true },
+  ];
+  await page.route('**/api/getUser', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...user, groups }) }),
+  );
+  await page.getByTestId('avatar').first().click();
+  await expect(title(page)).toHaveText('Mi perfil');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openView(page, 'Grupos', 'Mis grupos');
+  await expect(profile(page).locator('ion-toggle')).toHaveText(['Minúsculas', 'Mezcla']);
+  await expect(profile(page).getByTestId('group-row').last().locator('img')).toHaveAttribute(
+    'src',
+    'assets/img/no_picture.png',
+  );
+});
+
+const passwordField = (page: Page, label: string) =>
+  profile(page).locator(`ion-input[label="${label}"] input`);
+
+async function fillPassword(page: Page, last: string, next: string, confirmation: string) {
+  await passwordField(page, 'Contraseña actual').fill(last);
+  await passwordField(page, 'Contraseña nueva').fill(next);
+  await passwordField(page, 'Confirmar contraseña').fill(confirmation);
+  await profile(page).getByRole('button', { name: 'Cambiar contraseña' }).click();
+}
+
+// Current, new, confirmation, the notes shown; nothing is sent.
+const refusedPasswords: [string, string, string, string[]][] = [
+  [
+    '',
+    '',
+    '',
+    [
+      'Debe ingresar la contraseña actual.',
+      'Debe ingresar la nueva contraseña.',
+      'Debe ingresar la confirmación de contraseña.',
+    ],
+  ],
+  ['demo1234', 'nueva123', 'nueva124', ['Las confirmación de de contraseña no coincide.']],
+  ['demo1234', 'ñandú123', 'ñandú123', ['Contraseña incorrecta']],
+  ['demo1234', 'x'.repeat(31), 'x'.repeat(31), ['Contraseña incorrecta']],
+  [
+    '',
+    'clave-1',
+    '',
+    [
+      'Debe ingresar la contraseña actual.',
+      'Contraseña incorrecta',
+      'Debe ingresar la confirmación de contraseña.',
+      'Las confirmación de de contraseña no coincide.',
+    ],
+  ],
+];
+
+for (const [last, next, confirmation, expected] of refusedPasswords) {
+  test(`the password change refuses ${JSON.stringify([last, next, confirmation])}`, async ({
+    page,
+    school,
+  }) => {
+    await openProfile(page, school);
+    await openView(page, 'Cambiar contraseña', 'Cambiar contraseña');
+    await expect(profile(page).locator('ion-list-header')).toHaveText('Cambiar Contraseña');
+    await fillPassword(page, last, next, confirmation);
+    await expect(notes(page)).toHaveText(expected);
+    await expect(title(page)).toHaveText('Cambiar contraseña');
+    expect(await school.bodies('changePassword')).toEqual([]);
+  });
+}
+
+test('a sound password change sends the eight fields and returns to the menu', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Cambiar contraseña', 'Cambiar contraseña');
+  await fillPassword(page, '', '', '');
+  await expect(notes(page)).toHaveCount(3);
+  await fillPassword(page, 'demo1234', 'nueva 1234', 'nueva 1234');
+  await expect(page.locator('ion-toast')).toContainText('Contraseña actualizada');
+  await expect(title(page)).toHaveText('Mi perfil');
+  expect(await school.bodies('changePassword')).toEqual([
+    {
+      userId: '1',
+      lastPassword: 'demo1234',
+      newPassword: 'nueva 1234',
+      newPasswordConfirmation: 'nueva 1234',
+      errorLastPassword: false,
+      errorNewPassword: false,
+      errorNewPasswordConfirmation: false,
+      errorPasswordValidation: false,
+    },
+  ]);
+  // The view opens afresh.
+  await openView(page, 'Cambiar contraseña', 'Cambiar contraseña');
+  await expect(passwordField(page, 'Contraseña actual')).toHaveValue('');
+  await expect(notes(page)).toHaveCount(0);
+});
+
+test('a wrong current password shows the server text and keeps the fields', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Cambiar contraseña', 'Cambiar contraseña');
+  await fillPassword(page, 'otra1234', 'nueva1234', 'nueva1234');
+  await expect(alertBox(page)).toContainText('La contraseña actual es incorrecta.');
+  await alertButton(page, 'Ok').click();
+  await expect(title(page)).toHaveText('Cambiar contraseña');
+  await expect(passwordField(page, 'Contraseña nueva')).toHaveValue('nueva1234');
+});
+
+test('a pending user sees the notice on every view but the data form', async ({ page, school }) => {
+  const state = await school.state<{ accounts: Json[] }>();
+  state.accounts.find((a) => a['id'] === '1')!['status'] = 'PENDING';
+  await school.reset({ school: state });
+  await openProfile(page, school);
+  for (const [item, viewTitle] of [
+    ['Familia', 'Mi familia'],
+    ['Grupos', 'Mis grupos'],
+    ['Cambiar contraseña', 'Cambiar contraseña'],
+    ['Datos personales', 'Mis datos'],
+  ]) {
+    await expect(pictureCard(page)).toContainText('VALIDACION PENDIENTE');
+    await expect(pictureCard(page).locator('.pending')).toHaveAttribute('color', 'danger');
+    await openView(page, item, viewTitle);
+    if (viewTitle === 'Mis datos') await expect(pictureCard(page)).toHaveCount(0);
+    else await expect(pictureCard(page)).toContainText('VALIDACION PENDIENTE');
+    await profile(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(title(page)).toHaveText('Mi perfil');
+  }
 });
