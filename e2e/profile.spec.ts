@@ -814,3 +814,13 @@ test('a pending user sees the notice on every view but the data form', async ({ 
     await expect(title(page)).toHaveText('Mi perfil');
   }
 });
+
+test('"Codigo QR" opens the QR page, and back returns to the menu', async ({ page, school }) => {
+  await openProfile(page, school);
+  await menuItem(page, 'Codigo QR').click();
+  await expect(page).toHaveURL(/\/qrcode$/);
+  await expect(page.locator('app-qrcode-page ion-title')).toHaveText('Código QR');
+  await page.locator('app-qrcode-page ion-back-button').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(title(page)).toHaveText('Mi perfil');
+});
