@@ -737,8 +737,8 @@ const refusedPasswords: [string, string, string, string[]][] = [
   ],
 ];
 
-for (const [last, next, confirmation, expected] of refusedPasswords) {
-  test(`the password change refuses ${JSON.stringify([last, next, confirmation])}`, async ({
+for (const [index, [last, next, confirmation, expected]] of refusedPasswords.entries()) {
+  test(`the password change refuses case ${index + 1}: ${expected.join(' ')}`, async ({
     page,
     school,
   }) => {
@@ -823,4 +823,20 @@ test('"Codigo QR" opens the QR page, and back returns to the menu', async ({ pag
   await page.locator('app-qrcode-page ion-back-button').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(title(page)).toHaveText('Mi perfil');
+});
+
+test('a second tap while the save is out sends nothing more', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await school.fault({ operation: 'updateUser', kind: 'delay', delayMs: 800, times: 1 });
+  await profile(page)
+    .getByRole('button', { name: 'Guardar' })
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+  await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
+  await expect(title(page)).toHaveText('Mi perfil');
+  expect(await school.bodies('updateUser')).toHaveLength(1);
 });
