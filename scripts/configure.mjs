@@ -11,7 +11,7 @@ export const settings = {
   schoolId: ['SCHOOL_ID', 'PUPITRA'],
   iosStoreId: ['IOS_STORE_ID', 'id0000000000'],
   androidStoreId: ['ANDROID_STORE_ID', 'com.pupitra.app'],
-  qrCodeServiceUrl: ['QR_CODE_SERVICE_URL', 'https://chart.googleapis.com/chart'],
+  qrCodeServiceUrl: ['QR_CODE_SERVICE_URL', ''],
   videoEmbedUrl: ['VIDEO_EMBED_URL', 'https://www.youtube.com/embed/'],
   videoSiteUrl: ['VIDEO_SITE_URL', 'https://www.youtube.com/watch?v='],
   pushRelayUrl: ['PUSH_RELAY_URL', ''],

@@ -762,8 +762,9 @@ export const OPERATIONS: Record<string, Handler> = {
     if (familyStudents(school, acc).some((f) => f.student === student)) {
       throw new ApiError('El estudiante ya se encuentra asociado a su usuario.');
     }
+    if (isEmpty(body.type)) throw new ApiError('Debe indicar la relación con el estudiante.');
     const names: Record<string, string> = { FATHER: 'Padre', MOTHER: 'Madre', TUTOR: 'Tutor' };
-    const type = isEmpty(body.type) ? 'TUTOR' : String(body.type);
+    const type = String(body.type);
     school.links.push({
       user_id: acc.id,
       student_id: student.id,

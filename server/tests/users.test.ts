@@ -369,6 +369,12 @@ describe('user-changing operations', () => {
     assert.equal(found.student_name, 'Tomás Gómez');
     assert.ok((await s.api('validateDniStudent', { ...record, dni: '12' })).error);
     assert.ok((await s.api('validateDniStudent', { ...record, user_id: IDS.parent })).error);
+    const untyped = await s.api('addUserStudent', {
+      ...record,
+      student_id: '401',
+      student_name: 'Tomás Gómez',
+    });
+    assert.equal(untyped.error, 'Debe indicar la relación con el estudiante.');
     const user = await s.api('addUserStudent', {
       ...record,
       student_id: '401',

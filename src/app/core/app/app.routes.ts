@@ -66,7 +66,13 @@ export const routes: Routes = [
   { path: 'credits', ...placeholder('Créditos') },
   { path: 'qualifications', ...placeholder('Calificaciones') },
   { path: 'attendances', ...placeholder('Asistencias') },
-  { path: 'profile', ...placeholder('Perfil') },
-  { path: 'qrcode', ...placeholder('Código QR') },
+  {
+    path: 'profile',
+    loadComponent: () => import('../../pages/records/profile-page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'qrcode',
+    loadComponent: () => import('../../pages/records/qrcode-page').then((m) => m.QrcodePage),
+  },
   { path: '', pathMatch: 'full', children: [] },
 ];
