@@ -74,9 +74,12 @@ test('a news notification narrows the news page once; the next visit shows the w
   const item = schoolNews[schoolNews.length - 1];
   const state = await school.state<{ notifications: Json[] }>();
   const note = state.notifications.find(
-    (n) => n['user_id'] === user['id'] && n['type'] === 'NEWS' && n['related_id'] == item['id'],
+    (n) =>
+      n['user_id'] === user['id'] &&
+      n['type'] === 'NEWS' &&
+      String(n['related_id']) === String(item['id']),
   );
-  test.skip(!note, 'the fixture has no notification of this news item');
+  expect(note).toBeDefined();
 
   await openFromNotifications(page, String(note!['title']), 'news');
   await expect(page.locator('app-news-page').getByRole('article')).toHaveCount(1);

@@ -179,7 +179,7 @@ test('a news reply with bad entries and bad pictures shows the good cards', asyn
 }) => {
   const user = await parentLogin(school);
   const news = await school.call<Json[]>('getNews', { user_id: user['id'] });
-  const good = news.slice(0, 3).map((item) => ({ ...item, readed: true }));
+  const good: Json[] = news.slice(0, 3).map((item) => ({ ...item, readed: true }));
   good[0] = { ...good[0], images: 'foto.jpg' };
   good[1] = { ...good[1], images: [null, 4] };
   await answerWith(page, 'getNews', spoiled(good));
