@@ -167,23 +167,33 @@ test('a user reply that lands after sign-out changes nothing and shows nothing',
   const state = await school.state<{ accounts: { dni: string; status: string }[] }>();
   state.accounts.find((a) => a.dni === PARENT_DNI)!.status = 'BLOCKED';
   await school.reset({ school: state });
-  await school.fault({ operation: 'getUser', kind: 'delay', delayMs: 1500 });
+  // Her hub's reload is held back until she has signed out.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const sent = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/api/getUser', async (route) => {
+    asked();
+    await gate;
+    await route.continue();
+  });
   const late = page.waitForResponse('**/api/getUser');
   await page
     .getByRole('navigation', { name: 'Accesos' })
     .getByRole('button', { name: 'Pupitra', exact: true })
     .click();
   await expect(page.locator('app-main-page')).toBeVisible();
-  await page.locator('app-main-page ion-content').evaluate((content) => {
+  await page.locator('app-main-page ion-refresher').evaluate((refresher) =>
     // The hub's own reload, as its pull gesture starts it.
-    content
-      .closest('app-main-page')
-      ?.querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-  });
-  await expect.poll(async () => (await school.bodies('getUser')).length).toBe(1);
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+    ),
+  );
+  await sent;
   await signOut(page);
+  release();
   await late;
+  expect(await school.bodies('getUser')).toHaveLength(1);
 
   // A request sent after the late answer: its alert comes after anything that answer started.
   await page.getByRole('button', { name: 'Recuperar contraseña', exact: true }).click();
@@ -193,5 +203,4 @@ test('a user reply that lands after sign-out changes nothing and shows nothing',
   await expect(alert(page)).not.toContainText(BLOCKED_TEXT);
   expect(await readStore(page, 'login')).toBe(false);
   expect(await readStore(page, 'user')).toEqual(stored);
-  expect((await school.bodies('getUser')).length).toBe(1);
 });
