@@ -277,6 +277,30 @@ describe('MyApp', () => {
       expect(alerts).toEqual([BLOCKED_USER_TEXT]);
     });
 
+    it('a blocked user signing in sees one alert; the reloads it set off change nothing', async () => {
+      let show!: () => void;
+      alertShown = new Promise<void>((resolve) => (show = resolve));
+      await launch({ login: false });
+      const signIn = data.doLogin({ login: '1', password: 'x', login_type: 'DNI' });
+      await answer('doLogin', user({ status: 'BLOCKED' }));
+      await signIn;
+      // The home tab's own reloads, sent before the alert has shown.
+      const reload = data.getUser(true).catch(() => undefined);
+      const news = data.getNews(true).catch(() => undefined);
+      await answer('getUser', user({ status: 'BLOCKED' }));
+      expect(alerts).toEqual([BLOCKED_USER_TEXT]);
+      show();
+      await settle();
+      expect(roots()).toEqual(['login', 'login']);
+      await answer('getNews', [{ id: 1, readed: false }]);
+      await Promise.all([reload, news]);
+      data.setAllNewsReaded();
+      await settle();
+      expect(requested()).toEqual([]);
+      expect(alerts).toEqual([BLOCKED_USER_TEXT]);
+      expect(backend.read('news')).toBeUndefined();
+    });
+
     it.each(['ACTIVE', 'PENDING'])('a %s user passes', async (status) => {
       await signedIn();
       data.setUser(user({ status }));

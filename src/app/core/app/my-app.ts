@@ -51,6 +51,8 @@ export class MyApp {
 
   /** The stored user read at launch: a message that launched the app waits for it. */
   private storedUserRead: Promise<unknown> = Promise.resolve();
+  /** A blocked user's alert is on its way: the user is signed out once it shows. */
+  private signingOut = false;
   private firstPageSet!: () => void;
   private readonly firstPage = new Promise<void>((resolve) => (this.firstPageSet = resolve));
 
@@ -128,9 +130,16 @@ export class MyApp {
   async validateStatus(updated?: User): Promise<void> {
     const user = this.dataService.getLocalUser() ?? updated;
     if (!user || user.status === 'ACTIVE' || user.status === 'PENDING') return;
-    await this.popupService.presentAlertError(BLOCKED_USER_TEXT);
-    this.dataService.doLogout();
-    this.setRoot('login');
+    // A second update before the sign-out (the home tab's own reload) shows no second alert.
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.popupService.presentAlertError(BLOCKED_USER_TEXT);
+    } finally {
+      this.dataService.doLogout();
+      this.signingOut = false;
+      this.setRoot('login');
+    }
   }
 
   async validateUpdatedVersion(updated?: User): Promise<void> {

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SessionService } from '../services/session-service';
 
 /** Stands in for a page that is still being built: it shows the page's title only. */
 @Component({
@@ -24,4 +25,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class PlaceholderPage {
   protected readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
+
+  constructor() {
+    // Whatever it was handed over with, the notification does not follow to the next page.
+    inject(SessionService).takeNotification();
+  }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { isRecord } from '../api/api-transport';
 import { AttendancesService } from '../api/attendances-service';
 import { CommunicationsService } from '../api/communications-service';
 import { CreditsService } from '../api/credits-service';
@@ -14,6 +13,8 @@ import { AppStore } from './app-store';
 import { APP_CONFIG } from '../model/app-config.token';
 import { DevicePlatform } from './device-platform';
 import { isEmpty, looseEquals } from './loose';
+import { listsBelongTo } from './list-owner';
+import { SHAPES, Shape, isRecord, readList, readRecord, readStoredList } from './reply-shapes';
 import {
   AppNotification,
   Avatar,
@@ -48,11 +49,20 @@ export type RequestRecord = Record<string, unknown>;
 const NOTIFICATION_NOT_FOUND = 'Notificación no encontrada';
 const HOMEWORK_UNAVAILABLE = 'El envío de tareas no está disponible.';
 
+const LIST_KINDS: readonly ListKind[] = ['news', 'events', 'communications', 'notifications'];
+
 const REFRESH_NAMES: Record<ListKind, string> = {
   news: 'refreshNews',
   events: 'refreshEvents',
   communications: 'refreshCommunications',
   notifications: 'refreshNotifications',
+};
+
+const LIST_SHAPES: Record<ListKind, Shape> = {
+  news: SHAPES.news,
+  events: SHAPES.event,
+  communications: SHAPES.communication,
+  notifications: SHAPES.notification,
 };
 
 /** The one owner of the signed-in user, the stored lists and every exchange with the server. */
@@ -84,6 +94,13 @@ export class DataService {
   private packageName: string | null | undefined;
   /** Changes of one stored list run one after another, each on the list the previous one left. */
   private readonly listQueues = new Map<ListKind, Promise<unknown>>();
+  /**
+   * Counts sign-ins and sign-outs. A reply to a request of an earlier session is the business of
+   * nobody on the phone any more: it changes no held or stored value and fires no event.
+   */
+  private session = 0;
+  /** Set by a sign-out until the next sign-in: nothing is asked or sent for the user meanwhile. */
+  private signedOut = false;
 
   constructor() {
     console.log('DataService.constructor() STORAGE: ' + this.store.driverName);
@@ -104,18 +121,18 @@ export class DataService {
   }
 
   async getUser(refresh = false): Promise<User | undefined> {
-    if (refresh) {
-      this.user = await this.refreshUser();
-      return this.user;
-    }
-    this.user = (await this.store.get<User>('user')) ?? undefined;
+    if (refresh) return this.refreshUser();
+    this.user = readRecord<User>(await this.store.get('user'), SHAPES.user) ?? undefined;
     return this.user;
   }
 
+  /** The user as the server has it now; signed out, the held one, without asking. */
   async refreshUser(): Promise<User> {
     console.log('DataService.refreshUser()');
+    if (this.signedOut) return this.user as User;
+    const session = this.session;
     const reply = requireUser(await this.usersService.getUser(this.user?.id as Id));
-    this.setUser(reply);
+    if (!this.setUserOf(session, reply)) return this.user ?? reply;
     return reply;
   }
 
@@ -126,6 +143,45 @@ export class DataService {
     this.store.set('user', user).then(
       () => this.userUpdatedEvent.next(user),
       (error: unknown) => console.error('ERROR -> DataService.setUser: ' + failureText(error)),
+    );
+  }
+
+  /** Takes a user reply of that session; a late one, after a sign-out or sign-in, is dropped. */
+  private setUserOf(session: number, user: User): boolean {
+    if (session !== this.session) {
+      console.log('DataService: a user reply of an earlier session is dropped');
+      return false;
+    }
+    this.setUser(user);
+    return true;
+  }
+
+  /**
+   * A sign-in or registration starts a session. The stored lists are the previous user's when
+   * the id differs: they go, from the store and from memory, before any page reads them.
+   */
+  private async startSession(user: User): Promise<void> {
+    this.session += 1;
+    this.signedOut = false;
+    const stored = await this.store.get('user').catch(() => null);
+    if (!listsBelongTo(stored, user.id)) await this.discardLists();
+    this.setUser(user);
+  }
+
+  private async discardLists(): Promise<void> {
+    console.log('DataService: the stored lists of another user are discarded');
+    this.notifications = [];
+    this.newsUnread = 0;
+    this.eventsUnread = 0;
+    this.notificationsUnread = 0;
+    await Promise.all(
+      LIST_KINDS.map((kind) =>
+        this.queueList(kind, async () => {
+          if ((await this.store.get(kind)) === null) return;
+          await this.store.set(kind, null);
+          if (kind === 'notifications') void this.device.setBadge(null);
+        }).catch(() => undefined),
+      ),
     );
   }
 
@@ -145,7 +201,8 @@ export class DataService {
   }
 
   async getToken(): Promise<string | undefined> {
-    return (await this.store.get<string>('token')) ?? undefined;
+    const token = await this.store.get('token');
+    return typeof token === 'string' ? token : undefined;
   }
 
   async doLogin(record: RequestRecord): Promise<void> {
@@ -153,18 +210,19 @@ export class DataService {
     record['version'] = this.getVersionNumber();
     const reply = requireUser(await this.usersService.doLogin(record));
     void this.store.set('login', true).catch(() => undefined);
-    this.setUser(reply);
+    await this.startSession(reply);
   }
 
   async addUser(record: RequestRecord): Promise<void> {
     console.log('DataService.addUser()');
-    this.setUser(requireUser(await this.usersService.addUser(record)));
+    await this.startSession(requireUser(await this.usersService.addUser(record)));
   }
 
   async updateUser(user: object): Promise<void> {
+    const session = this.session;
     const reply = requireUser(await this.usersService.updateUser(user));
     // A student's account comes back as its own user: the signed-in user stays as it is.
-    if (looseEquals(reply.id, this.user?.id)) this.setUser(reply);
+    if (looseEquals(reply.id, this.user?.id)) this.setUserOf(session, reply);
   }
 
   updateStudentUser(user: object): Promise<void> {
@@ -180,56 +238,65 @@ export class DataService {
   }
 
   async updateUserGroup(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.updateUserGroup(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.updateUserGroup(record)));
   }
 
   async updateUserPreference(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.updateUserPreference(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.updateUserPreference(record)));
   }
 
   async updateEnrollment(enrollment: RequestRecord): Promise<void> {
     enrollment['user_id'] = this.user?.id;
-    this.setUser(requireUser(await this.usersService.updateEnrollment(enrollment)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.updateEnrollment(enrollment)));
   }
 
   async addUserStudent(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.addUserStudent(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.addUserStudent(record)));
   }
 
   async removeUserStudent(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.removeUserStudent(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.removeUserStudent(record)));
   }
 
   async addAuthorization(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.addAuthorization(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.addAuthorization(record)));
   }
 
   async removeAuthorization(record: RequestRecord): Promise<void> {
-    this.setUser(requireUser(await this.usersService.removeAuthorization(record)));
+    const session = this.session;
+    this.setUserOf(session, requireUser(await this.usersService.removeAuthorization(record)));
   }
 
-  validateDni(record: RequestRecord): Promise<Record<string, unknown>> {
-    return this.usersService.validateDni(record);
+  async validateDni(record: RequestRecord): Promise<Record<string, unknown>> {
+    return requireRecord(await this.usersService.validateDni(record), SHAPES.dniCheck);
   }
 
-  validateDniStudent(record: RequestRecord): Promise<Record<string, unknown>> {
-    return this.usersService.validateDniStudent(record);
+  async validateDniStudent(record: RequestRecord): Promise<Record<string, unknown>> {
+    return requireRecord(await this.usersService.validateDniStudent(record), SHAPES.reply);
   }
 
-  rememberPassword(record: RequestRecord): Promise<Record<string, unknown>> {
-    return this.usersService.rememberPassword(record);
+  async rememberPassword(record: RequestRecord): Promise<Record<string, unknown>> {
+    return requireRecord(await this.usersService.rememberPassword(record), SHAPES.reply);
   }
 
-  changePassword(record: RequestRecord): Promise<Record<string, unknown>> {
-    return this.usersService.changePassword(record);
+  async changePassword(record: RequestRecord): Promise<Record<string, unknown>> {
+    return requireRecord(await this.usersService.changePassword(record), SHAPES.reply);
   }
 
-  getGroupUsersMembers(groupId: Id): Promise<Member[]> {
-    return this.usersService.getUsersMembers({ id: groupId, type: 'group' });
+  async getGroupUsersMembers(groupId: Id): Promise<Member[]> {
+    const reply = await this.usersService.getUsersMembers({ id: groupId, type: 'group' });
+    return requireList(reply, SHAPES.member, 'getGroupUsersMembers');
   }
 
-  getCourseUsersMembers(courseId: Id): Promise<Member[]> {
-    return this.usersService.getUsersMembers({ id: courseId, type: 'course' });
+  async getCourseUsersMembers(courseId: Id): Promise<Member[]> {
+    const reply = await this.usersService.getUsersMembers({ id: courseId, type: 'course' });
+    return requireList(reply, SHAPES.member, 'getCourseUsersMembers');
   }
 
   /** Sends the device's push token while someone is signed in; otherwise only keeps it. */
@@ -242,8 +309,9 @@ export class DataService {
     record['user_id'] = user?.id;
     record['platform_type'] = this.getPLatformType();
     record['version'] = this.getVersionNumber();
+    const session = this.session;
     try {
-      this.setUser(requireUser(await this.usersService.doRegistration(record)));
+      this.setUserOf(session, requireUser(await this.usersService.doRegistration(record)));
     } catch (error) {
       console.error('ERROR-> DataService.doRegistration ' + failureText(error));
     }
@@ -252,10 +320,13 @@ export class DataService {
   /** Deletes the account; the user is signed out only once the server has confirmed it. */
   async deleteUser(id: Id): Promise<void> {
     await this.usersService.deleteUser({ id });
-    void this.store.set('login', false).catch(() => undefined);
+    this.doLogout();
   }
 
+  /** Signs out; what is held and stored stays, for the same user's next sign-in. */
   doLogout(): void {
+    this.session += 1;
+    this.signedOut = true;
     void this.store.set('login', false).catch(() => undefined);
   }
 
@@ -369,11 +440,11 @@ export class DataService {
 
   /** The stored lists as they are, without asking the server: the tabs open on them. */
   getStoredNews(): Promise<News[] | null> {
-    return this.store.get<News[]>('news');
+    return this.readStored<News>('news');
   }
 
   getStoredNotifications(): Promise<AppNotification[] | null> {
-    return this.store.get<AppNotification[]>('notifications');
+    return this.readStored<AppNotification>('notifications');
   }
 
   /**
@@ -400,6 +471,7 @@ export class DataService {
 
   /** Marks a notification read on the server; nobody waits for it and a failure is dropped. */
   setNotificationReaded(body: RequestRecord): void {
+    if (this.signedOut) return;
     this.postNotificationReaded(body).catch(() => undefined);
   }
 
@@ -458,6 +530,7 @@ export class DataService {
   }
 
   setAllNewsReaded(): void {
+    if (this.signedOut) return;
     this.newsService.setNewsReaded({ user_id: this.user?.id }).catch(() => undefined);
     void this.changeList<News>('news', false, (list) => list.forEach((n) => (n.readed = true)));
     void this.changeList<AppNotification>('notifications', false, (list) => {
@@ -473,6 +546,7 @@ export class DataService {
   }
 
   setAllNotificationsReaded(): void {
+    if (this.signedOut) return;
     this.notificationsService
       .setNotificationsReaded({ user_id: this.user?.id })
       .catch(() => undefined);
@@ -484,76 +558,90 @@ export class DataService {
   // ---- Moderation and sends ----
 
   async moderateNews(item: { id: Id }): Promise<News[]> {
+    const session = this.session;
     const reply = requireList<News>(
       await this.newsService.moderateNews({ news_id: item.id, user_id: this.user?.id }),
+      SHAPES.news,
       'moderateNews',
     );
-    void this.setNews(reply);
+    if (session === this.session) void this.setNews(reply);
     return reply;
   }
 
   async moderateEvent(item: { id: Id }): Promise<SchoolEvent[]> {
+    const session = this.session;
     const reply = requireList<SchoolEvent>(
       await this.eventsService.moderateEvent({ event_id: item.id, user_id: this.user?.id }),
+      SHAPES.event,
       'moderateEvent',
     );
-    void this.setEvents(reply);
+    if (session === this.session) void this.setEvents(reply);
     return reply;
   }
 
   async moderateCommunication(item: { id: Id }): Promise<Communication[]> {
+    const session = this.session;
     const reply = requireList<Communication>(
       await this.communicationsService.moderateCommunication({
         communication_id: item.id,
         user_id: this.user?.id,
       }),
+      SHAPES.communication,
       'moderateCommunication',
     );
-    void this.setCommunications(reply);
+    if (session === this.session) void this.setCommunications(reply);
     return reply;
   }
 
-  sendNews(record: RequestRecord): Promise<ResultReply> {
-    return this.newsService.sendNews(record);
+  async sendNews(record: RequestRecord): Promise<ResultReply> {
+    return requireRecord(await this.newsService.sendNews(record), SHAPES.reply);
   }
 
-  sendEvent(record: RequestRecord): Promise<ResultReply> {
-    return this.eventsService.sendEvent(record);
+  async sendEvent(record: RequestRecord): Promise<ResultReply> {
+    return requireRecord(await this.eventsService.sendEvent(record), SHAPES.reply);
   }
 
-  sendCommunication(record: RequestRecord): Promise<ResultReply> {
-    return this.communicationsService.sendCommunication(record);
+  async sendCommunication(record: RequestRecord): Promise<ResultReply> {
+    return requireRecord(await this.communicationsService.sendCommunication(record), SHAPES.reply);
   }
 
-  sendStudentMeeting(record: RequestRecord): Promise<unknown> {
-    return this.communicationsService.sendStudentMeeting(record);
+  async sendStudentMeeting(record: RequestRecord): Promise<unknown> {
+    return requireRecord(await this.communicationsService.sendStudentMeeting(record), SHAPES.reply);
   }
 
-  sendStudentCommunication(record: RequestRecord): Promise<unknown> {
-    return this.communicationsService.sendStudentCommunication(record);
+  async sendStudentCommunication(record: RequestRecord): Promise<unknown> {
+    return requireRecord(
+      await this.communicationsService.sendStudentCommunication(record),
+      SHAPES.reply,
+    );
   }
 
-  getCredits(body: RequestRecord): Promise<Credit[]> {
-    return this.creditsService.getCredits(body);
+  async getCredits(body: RequestRecord): Promise<Credit[]> {
+    return requireList(await this.creditsService.getCredits(body), SHAPES.credit, 'getCredits');
   }
 
-  getAttendances(body: RequestRecord): Promise<unknown> {
-    return this.attendancesService.getAttendances(body);
+  /** A student's attendances, or a course sheet's stored records or {`result`: "ADD"}. */
+  async getAttendances(body: RequestRecord): Promise<unknown> {
+    const reply = await this.attendancesService.getAttendances(body);
+    return listOrRecord(reply, SHAPES.attendance, 'getAttendances');
   }
 
-  addAttendances(body: RequestRecord): Promise<ResultReply> {
-    return this.attendancesService.addAttendances(body);
+  async addAttendances(body: RequestRecord): Promise<ResultReply> {
+    return requireRecord(await this.attendancesService.addAttendances(body), SHAPES.reply);
   }
 
-  addQualifications(body: RequestRecord): Promise<ResultReply> {
-    return this.qualificationsService.addQualifications(body);
+  async addQualifications(body: RequestRecord): Promise<ResultReply> {
+    return requireRecord(await this.qualificationsService.addQualifications(body), SHAPES.reply);
   }
 
+  /** A student's subjects with their grades by stage, or a course sheet's grades or "ADD". */
   async getQualifications(body: RequestRecord): Promise<unknown> {
-    const reply = await this.qualificationsService.getQualifications(body);
-    if (reply !== null && reply !== undefined && !(isRecord(reply) && 'result' in reply)) {
-      generateQualificationsCounters(reply);
-    }
+    const reply = listOrRecord(
+      await this.qualificationsService.getQualifications(body),
+      SHAPES.subject,
+      'getQualifications',
+    );
+    if (Array.isArray(reply)) generateQualificationsCounters(reply);
     return reply;
   }
 
@@ -722,17 +810,30 @@ export class DataService {
     filter: ScopeFilter | null,
   ): Promise<T[] | null> {
     if (refresh || filter) return this.refreshList<T>(kind, filter);
-    const stored = await this.store.get<T[]>(kind);
+    const stored = await this.readStored<T>(kind);
     if (stored === null && this.user) return this.refreshList<T>(kind, null);
     return stored;
   }
 
+  private async readStored<T>(kind: ListKind): Promise<T[] | null> {
+    return readStoredList<T>(await this.store.get(kind), LIST_SHAPES[kind]);
+  }
+
+  /** Signed out, nothing is asked: the list reads as empty. */
   private async refreshList<T>(kind: ListKind, filter: ScopeFilter | null): Promise<T[]> {
+    if (this.signedOut) return [];
     const body: ScopeFilter = filter ?? {};
     body.user_id = this.user?.id;
-    const reply = requireList<T>(await this.fetchList(kind, body), REFRESH_NAMES[kind]);
-    // Lists of one entity are shown by the page and never stored.
-    if (isEmpty(body.filter)) void this.queueList(kind, () => this.writeList(kind, reply));
+    const session = this.session;
+    const reply = requireList<T>(
+      await this.fetchList(kind, body),
+      LIST_SHAPES[kind],
+      REFRESH_NAMES[kind],
+    );
+    // Lists of one entity are shown by the page and never stored; nor is a late reply.
+    if (isEmpty(body.filter) && session === this.session) {
+      void this.queueList(kind, () => this.writeList(kind, reply));
+    }
     return reply;
   }
 
@@ -749,9 +850,12 @@ export class DataService {
     }
   }
 
-  private queueList<R>(kind: ListKind, task: () => Promise<R>): Promise<R> {
+  /** Runs the change after every earlier one of that list; a sign-in or sign-out meanwhile drops it. */
+  private queueList<R>(kind: ListKind, task: () => Promise<R | void>): Promise<R | void> {
+    const session = this.session;
+    const guarded = () => (session === this.session ? task() : Promise.resolve());
     const previous = this.listQueues.get(kind) ?? Promise.resolve();
-    const run = previous.then(task, task);
+    const run = previous.then(guarded, guarded);
     this.listQueues.set(
       kind,
       run.catch(() => undefined),
@@ -797,16 +901,18 @@ export class DataService {
     fetchWhenMissing: boolean,
     change: (list: T[]) => void,
   ): Promise<void> {
+    if (this.signedOut) return Promise.resolve();
     return this.queueList(kind, async () => {
-      let list = await this.store.get<T[]>(kind);
+      let list = await this.readStored<T>(kind);
       if (list === null && fetchWhenMissing && this.user) {
         try {
-          list = (await this.fetchList(kind, { user_id: this.user.id })) as T[];
+          const reply = await this.fetchList(kind, { user_id: this.user.id });
+          list = requireList<T>(reply, LIST_SHAPES[kind], REFRESH_NAMES[kind]);
         } catch {
           return;
         }
       }
-      if (!Array.isArray(list)) return;
+      if (list === null) return;
       change(list);
       await this.writeList(kind, list);
     });
@@ -863,18 +969,30 @@ export class DataService {
 
 /** A reply that is to become the signed-in user must be a user record. */
 function requireUser(reply: unknown): User {
-  if (!isRecord(reply) || Array.isArray(reply)) throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
-  return reply as User;
+  return requireRecord<User>(reply, SHAPES.user);
+}
+
+/** A reply read where a record is expected; anything else is a malformed answer. */
+function requireRecord<T>(reply: unknown, shape: Shape): T {
+  const record = readRecord<T>(reply, shape);
+  if (record === null) throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
+  return record;
 }
 
 /**
  * A list operation must answer with a list. Anything else (null, a record) is a malformed
  * answer: it fails like one and is never stored, so the stored list stays as it was.
  */
-function requireList<T>(reply: unknown, member: string): T[] {
-  if (Array.isArray(reply)) return reply as T[];
+function requireList<T>(reply: unknown, shape: Shape, member: string): T[] {
+  if (Array.isArray(reply)) return readList<T>(reply, shape);
   console.error(`ERROR -> DataService.${member}: the answer is not a list`);
   throw new ServerFailure(TRANSPORT_FAILURE_TEXT);
+}
+
+/** A reply that is a list of records of that shape, or one record ({`result`: "ADD"}). */
+function listOrRecord(reply: unknown, shape: Shape, member: string): unknown {
+  if (isRecord(reply)) return readRecord(reply, shape);
+  return requireList(reply, shape, member);
 }
 
 function markEntries(list: StoredItem[], id: Id): void {

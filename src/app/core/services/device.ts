@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { AppFailure } from '../model/server-failure';
 import { fitWithin } from './picture-fit';
 import { safeLinkAddress } from './safe-link';
 
@@ -46,22 +47,23 @@ async function redrawAsJpeg(dataAddress: string, max: number, quality?: number):
   try {
     await picture.decode();
   } catch {
-    throw new Error(UNREADABLE_PICTURE_TEXT);
+    throw new AppFailure(UNREADABLE_PICTURE_TEXT);
   }
   // A picture without a size of its own (an SVG) has nothing to scale.
-  if (!picture.naturalWidth || !picture.naturalHeight) throw new Error(UNREADABLE_PICTURE_TEXT);
+  if (!picture.naturalWidth || !picture.naturalHeight)
+    throw new AppFailure(UNREADABLE_PICTURE_TEXT);
   const { width, height } = fitWithin(picture.naturalWidth, picture.naturalHeight, max);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error(UNREADABLE_PICTURE_TEXT);
+  if (!context) throw new AppFailure(UNREADABLE_PICTURE_TEXT);
   // JPEG has no transparency: transparent parts go white rather than black.
   context.fillStyle = '#fff';
   context.fillRect(0, 0, width, height);
   context.drawImage(picture, 0, 0, width, height);
   const jpeg = canvas.toDataURL('image/jpeg', quality);
-  if (!jpeg.startsWith(JPEG_DATA)) throw new Error(UNREADABLE_PICTURE_TEXT);
+  if (!jpeg.startsWith(JPEG_DATA)) throw new AppFailure(UNREADABLE_PICTURE_TEXT);
   return jpeg;
 }
 

@@ -16,3 +16,30 @@ describe('SessionService', () => {
     expect(session.getCurrentMode()).toBeNull();
   });
 });
+
+describe('SessionService notification', () => {
+  const news = { id: 'n1', related_id: 504, type: 'NEWS' };
+
+  it.each([
+    ['no type asked', null, news],
+    ['its own type', 'NEWS', news],
+    ['another type', 'EVENT', null],
+  ])('taken off the handed-over record with %s', (_label, type, expected) => {
+    const session = TestBed.inject(SessionService);
+    const course: Record<string, unknown> = { id: 7, notification: news };
+    session.setParameter(course);
+    expect(session.takeNotification(type)).toEqual(expected);
+    expect(course['notification']).toBeNull();
+    expect(session.takeNotification()).toBeNull();
+  });
+
+  it('is none for a record without one, or no record', () => {
+    const session = TestBed.inject(SessionService);
+    const course: Record<string, unknown> = { id: 7 };
+    session.setParameter(course);
+    expect(session.takeNotification()).toBeNull();
+    expect(course).toEqual({ id: 7 });
+    session.setParameter(null);
+    expect(session.takeNotification()).toBeNull();
+  });
+});

@@ -33,6 +33,7 @@ export abstract class HubPage {
   /** Called once by each hub's constructor, after it has read its record. */
   protected startHub(): void {
     console.log(this.logName + '.constuctor()');
+    this.sessionService.takeNotification();
     this.title.set(this.mainTitle);
     this.dataService.userUpdatedEvent
       .pipe(takeUntilDestroyed(this.destroyRef))

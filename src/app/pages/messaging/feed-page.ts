@@ -54,6 +54,15 @@ export interface FeedSettings {
 
 export type FeedMode = 'main' | 'add';
 
+/** The notification type of each feed's items, by the feed's unread counter. */
+const NOTIFICATION_TYPES: Record<UnreadCounterKey, string> = {
+  unread_news_counter: 'NEWS',
+  unread_events_counter: 'EVENT',
+  unread_communications_counter: 'COMMUNICATION',
+  // A feed without items of its own kind (homework) narrows to nothing.
+  unread_notifications_counter: '',
+};
+
 /**
  * The shared behaviour of the feed pages: hand-over, list and filter, type picker, unread
  * toggle, read marks, approvals, links, pictures and the send flow. A page extends it, passes its
@@ -94,12 +103,10 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     this.filter = { id: null, [settings.searchKey]: null, type: null, readed: null };
     this.entity = this.session.getParameter<FeedEntity>() ?? undefined;
     this.origin = this.session.getCurrentMode() ?? '';
-    const notification = this.entity?.notification;
-    if (notification) {
-      this.filter['id'] = notification.related_id ?? null;
-      // Used once: a later visit to the same entity shows its whole feed.
-      this.entity!.notification = null;
-    }
+    // Used once, and only when it is about an item of this feed: a later visit to the same
+    // entity, or a feed of another kind, shows the whole feed.
+    const notification = this.session.takeNotification(NOTIFICATION_TYPES[settings.counterKey]);
+    if (notification) this.filter['id'] = notification.related_id ?? null;
     this.readedLabel = this.dataService.getSchoolShortName() === 'KT' ? '¡Notificado!' : '¡Leído!';
   }
 
