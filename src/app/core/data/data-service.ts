@@ -372,6 +372,10 @@ export class DataService {
     return this.store.get<News[]>('news');
   }
 
+  getStoredEvents(): Promise<SchoolEvent[] | null> {
+    return this.store.get<SchoolEvent[]>('events');
+  }
+
   getStoredNotifications(): Promise<AppNotification[] | null> {
     return this.store.get<AppNotification[]>('notifications');
   }
