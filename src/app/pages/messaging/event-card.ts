@@ -67,9 +67,7 @@ import { FeedLinkRows } from './feed-link-rows';
           </button>
         }
         @if (item().to) {
-          <p>
-            <b>Dirigido a:</b> <span class="user-text">{{ item().to }}</span>
-          </p>
+          <p class="user-text"><b>Dirigido a:</b> {{ item().to }}</p>
         }
         <app-feed-link-rows
           [links]="links()"
