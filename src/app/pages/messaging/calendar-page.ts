@@ -48,10 +48,10 @@ const CONSENT_TEXTS = {
   confirmed: 'Enviando confirmación...',
 } as const;
 
-/** Marked days of the month control. */
+/** Marked days of the month control: a light fill, so that the picked day still stands out. */
 const HIGHLIGHT = {
-  textColor: 'var(--ion-color-primary-contrast)',
-  backgroundColor: 'var(--ion-color-primary-tint)',
+  textColor: 'var(--ion-color-primary-shade)',
+  backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.16)',
 };
 
 /**
@@ -119,12 +119,14 @@ export class CalendarPage {
     filterList(this.eventsToShow(), { ...this.filter() }),
   );
 
-  protected readonly highlightedDates = computed<DatetimeHighlight[]>(() =>
-    (this.events() ?? []).flatMap((event) => {
+  /** One mark per event whose start reads as a date; the picked day shows as picked instead. */
+  protected readonly highlightedDates = computed<DatetimeHighlight[]>(() => {
+    const picked = this.selectedDate();
+    return (this.events() ?? []).flatMap((event) => {
       const day = eventDay(event);
-      return day ? [{ date: day, ...HIGHLIGHT }] : [];
-    }),
-  );
+      return day && day !== picked ? [{ date: day, ...HIGHLIGHT }] : [];
+    });
+  });
 
   constructor() {
     console.log('Calendar.constuctor()');
