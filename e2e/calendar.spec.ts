@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { CONSENT_REFUSED, changeSchool, eventCopy, eventNotification } from './event-journeys';
+import {
+  CONSENT_REFUSED,
+  changeSchool,
+  eventCopy,
+  eventNotification,
+  iconWarnings,
+} from './event-journeys';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
@@ -30,6 +36,14 @@ const day = (page: Page, date: string): Locator => {
 };
 const marked = async (page: Page, date: string) =>
   /background-color/.test((await day(page, date).getAttribute('style')) ?? '');
+
+let warnings: string[] = [];
+test.beforeEach(({ page }) => {
+  warnings = iconWarnings(page);
+});
+test.afterEach(() => {
+  expect(warnings).toEqual([]);
+});
 
 async function openCalendar(
   page: Page,

@@ -88,3 +88,22 @@ export async function recordShares(page: Page): Promise<void> {
 
 export const sharedData = (page: Page) =>
   page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+
+/**
+ * Collects the UI kit's warnings about icons nobody registered. The home and notifications tabs
+ * that a journey passes first name a pulling arrow of their own: not this area's.
+ */
+export function iconWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (
+      message.type() === 'warning' &&
+      text.includes('Could not load icon') &&
+      !text.includes('"arrow-down"')
+    ) {
+      warnings.push(text);
+    }
+  });
+  return warnings;
+}

@@ -10,6 +10,7 @@ import {
   recordShares,
   sharedData,
   openedWindows,
+  iconWarnings,
 } from './event-journeys';
 
 const PASSWORD = 'demo1234';
@@ -30,6 +31,14 @@ const button = (scope: Locator, name: string): Locator => scope.getByRole('butto
 /** Journeys whose notification lookup finds nothing log that line; it is the app's own. */
 const appErrors = (errors: string[]) =>
   errors.filter((text) => !text.includes('.getNotification: Notificación no encontrada'));
+
+let warnings: string[] = [];
+test.beforeEach(({ page }) => {
+  warnings = iconWarnings(page);
+});
+test.afterEach(() => {
+  expect(warnings).toEqual([]);
+});
 
 async function signIn(page: Page, school: School, dni: string): Promise<Record<string, unknown>> {
   await page.clock.setFixedTime(FIXTURE_NOW);
@@ -579,4 +588,47 @@ test('an empty answer shows the empty label; a failed one shows its text', async
   await expect(alertBox(page)).toContainText('Filtro no disponible');
   await expect(cards(page)).toHaveCount(0);
   await expect(eventsPage(page).getByText('No hay eventos')).toHaveCount(0);
+});
+
+test("a student's course entry lacks level and course: the new event leaves them out", async ({
+  page,
+  school,
+}) => {
+  await changeSchool(school, (state) => {
+    state.notifications.push({
+      id: '2999',
+      user_id: '2',
+      type: 'EVENT',
+      related_id: '650',
+      student_id: '401',
+      level_id: null,
+      course_id: null,
+      group_id: null,
+      title: 'Aviso sobre Tomás',
+      text: '2025-06-16 - Tomás Gómez',
+      datetime: '2025-06-16 09:00:00',
+      readed: false,
+    });
+  });
+  const user = await signIn(page, school, TEACHER);
+  await openFeed(page, school, {
+    row: 'Eventos',
+    origin: 'student',
+    notification: { id: '2999', related_id: 650, title: 'Aviso sobre Tomás' },
+  });
+  await expect(page).toHaveURL(/\/events$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Enviar evento' }).click();
+  const form = eventsPage(page);
+  await form.getByRole('textbox', { name: 'Fecha' }).click();
+  await page
+    .locator('ion-modal.date-picker .calendar-day[data-year="2025"][data-month="6"][data-day="23"]')
+    .click();
+  await form.getByRole('textbox', { name: 'Nombre' }).fill('Entrevista con la familia');
+  await button(form, 'Enviar').click();
+  await expect(page.locator('ion-toast')).toContainText('Evento enviado');
+  const [sent] = await school.bodies('sendEvent');
+  expect(sent).toMatchObject({ user_id: user['id'], student_id: '401', group_id: null });
+  expect(Object.keys(sent)).not.toContain('level_id');
+  expect(Object.keys(sent)).not.toContain('course_id');
 });
