@@ -96,7 +96,7 @@ test('with a stored signed-in user the app opens on the tab bar and registers th
 
   await page.getByRole('tab', { name: 'Calendario' }).click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  await expect(page.locator('ion-title').filter({ hasText: 'Calendario' })).toBeVisible();
+  await expect(page.locator('app-calendar-page ion-title')).toHaveText('Eventos');
   expect(consoleErrors).toEqual([]);
 });
 

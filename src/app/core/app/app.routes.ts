@@ -10,7 +10,10 @@ export const tabRoutes: Routes = [
     path: 'home',
     loadComponent: () => import('../../pages/hubs/home-page').then((m) => m.HomePage),
   },
-  { path: 'calendar', ...placeholder('Calendario') },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../../pages/messaging/calendar-page').then((m) => m.CalendarPage),
+  },
   { path: 'chat', loadComponent: () => import('./chat-page').then((m) => m.ChatPage) },
   {
     path: 'notifications',
@@ -51,7 +54,10 @@ export const routes: Routes = [
     path: 'news',
     loadComponent: () => import('../../pages/messaging/news-page').then((m) => m.NewsPage),
   },
-  { path: 'events', ...placeholder('Eventos') },
+  {
+    path: 'events',
+    loadComponent: () => import('../../pages/messaging/events-page').then((m) => m.EventsPage),
+  },
   {
     path: 'communications',
     loadComponent: () =>

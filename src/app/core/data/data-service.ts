@@ -443,6 +443,10 @@ export class DataService {
     return this.readStored<News>('news');
   }
 
+  getStoredEvents(): Promise<SchoolEvent[] | null> {
+    return this.store.get<SchoolEvent[]>('events');
+  }
+
   getStoredNotifications(): Promise<AppNotification[] | null> {
     return this.readStored<AppNotification>('notifications');
   }

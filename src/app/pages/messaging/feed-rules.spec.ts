@@ -2,6 +2,7 @@ import {
   FeedEntity,
   FeedRoles,
   canAddTo,
+  carriedRecordScope,
   feedRequest,
   newRecordScope,
   shownItems,
@@ -119,5 +120,39 @@ describe('shownItems', () => {
 
   it('shows nothing before the first answer', () => {
     expect(shownItems(undefined, filter({}))).toEqual([]);
+  });
+});
+
+describe('carriedRecordScope', () => {
+  const none = { level_id: null, course_id: null, group_id: null, student_id: null };
+  it.each<[string, string, FeedEntity, Record<string, unknown>]>([
+    ['the school', 'main', main, none],
+    ['a course', 'course', course, { ...none, level_id: '1', course_id: '101' }],
+    [
+      'a family entry',
+      'student',
+      student,
+      { ...none, level_id: '1', course_id: '101', student_id: '401' },
+    ],
+    [
+      'a course entry',
+      'student',
+      { id: '403', name: 'Mateo' },
+      { group_id: null, student_id: '403' },
+    ],
+    [
+      'a student whose level is null',
+      'student',
+      { id: '403', name: 'Mateo', level_id: null, course_id: '101' },
+      { ...none, course_id: '101', student_id: '403' },
+    ],
+    [
+      'a group without a level',
+      'group',
+      { id: '201', name: 'Coro' },
+      { course_id: null, group_id: '201', student_id: null },
+    ],
+  ])('leaves out what %s lacks', (_what, origin, entity, scope) => {
+    expect(carriedRecordScope(origin, entity)).toStrictEqual(scope);
   });
 });

@@ -92,6 +92,30 @@ export function newRecordScope(origin: string, entity: FeedEntity): NewRecordSco
   return scope;
 }
 
+type ScopeSources = Partial<Record<keyof NewRecordScope, 'id' | 'level_id' | 'course_id'>>;
+
+/** The entity field each scope field is copied from, per origin. */
+const SCOPE_SOURCES: Readonly<Record<string, ScopeSources>> = {
+  level: { level_id: 'id' },
+  course: { level_id: 'level_id', course_id: 'id' },
+  group: { level_id: 'level_id', group_id: 'id' },
+  student: { level_id: 'level_id', course_id: 'course_id', student_id: 'id' },
+};
+
+/**
+ * The scope of a new item as `newRecordScope` gives it, less the fields copied from a field the
+ * entity does not carry (a course's entry of a student has no level or course): those are left
+ * out of the body rather than sent as null.
+ */
+export function carriedRecordScope(origin: string, entity: FeedEntity): Partial<NewRecordScope> {
+  const scope: Partial<NewRecordScope> = newRecordScope(origin, entity);
+  const sources = Object.hasOwn(SCOPE_SOURCES, origin) ? SCOPE_SOURCES[origin] : {};
+  for (const [field, source] of Object.entries(sources)) {
+    if (entity[source] === undefined) delete scope[field as keyof NewRecordScope];
+  }
+  return scope;
+}
+
 /** Whether the user may send a new item to the entity's feed. */
 export function canAddTo(
   origin: string,

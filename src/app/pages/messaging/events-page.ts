@@ -1,0 +1,298 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  camera,
+  chevronBack,
+  filter,
+  filterOutline,
+  image,
+  images,
+  options,
+} from 'ionicons/icons';
+import { isEmpty, looseEquals } from '../../core/data/loose';
+import { failureText } from '../../core/model/server-failure';
+import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
+import { EventCard } from './event-card';
+import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './event-rules';
+import { FeedBanner } from './feed-banner';
+import { FeedLinkRows } from './feed-link-rows';
+import { FeedPage, FeedSettings } from './feed-page';
+import { NewRecordScope, carriedRecordScope } from './feed-rules';
+
+/** The compose record, sent whole as the body of "sendEvent". */
+export interface EventRecord extends Partial<NewRecordScope> {
+  date: string | null;
+  startTime: string | null;
+  endTime: string | null;
+  allDay: boolean;
+  name: string | null;
+  type: string | null;
+  template_id: Id | null;
+  description: string | null;
+  link: string | null;
+  picture: string | null;
+  user_id: Id | null;
+  authorization_required: boolean;
+  confirmation_required: boolean;
+}
+
+export interface EventTemplate {
+  id: Id;
+  name: string;
+  content?: string | null;
+}
+
+type PickerName = 'date' | 'startTime' | 'endTime';
+
+const EVENTS_SETTINGS: FeedSettings = {
+  logName: 'Events',
+  actionLogName: 'events',
+  listTitle: 'Eventos',
+  addTitle: 'Enviar evento',
+  searchKey: 'name',
+  searchAbove: 5,
+  cancelText: 'Todos',
+  counterKey: 'unread_events_counter',
+  emptyLabel: 'No hay eventos',
+  pickerTitle: 'Eventos',
+  pickerFirstOption: 'Todos',
+  sendingText: 'Enviando Evento...',
+  shareMessage: 'Evento',
+  viewerMarksRead: false,
+  cameraSize: 500,
+  librarySize: 500,
+  studentAddRule: 'staff',
+  mainAddAllowed: true,
+};
+
+/** Overlay texts of the two consent marks, which wait for the server. */
+const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
+  authorized: 'Enviando autorización...',
+  confirmed: 'Enviando confirmación...',
+};
+
+/** The events of one entity, and the form that sends an event to it. */
+@Component({
+  selector: 'app-events-page',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonNote,
+    IonText,
+    IonModal,
+    IonDatetime,
+    FeedBanner,
+    FeedLinkRows,
+    EventCard,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './events-page.html',
+  styleUrl: './events-page.scss',
+})
+export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
+  protected templates: EventTemplate[] = [];
+  /** The picker open over the form, if any. */
+  protected readonly picker = signal<PickerName | null>(null);
+  protected readonly pickerDateText = pickerDateText;
+  protected readonly pickerTimeText = pickerTimeText;
+  protected readonly timeFields = ['startTime', 'endTime'] as const;
+  /** Events whose authorization or confirmation is on its way: a second tap sends nothing. */
+  private readonly consentPending = new Set<SchoolEvent>();
+
+  /** The list field under the events page's own name: the items of the last answer. */
+  get events(): SchoolEvent[] | undefined {
+    return this.items();
+  }
+
+  /** The compose record under the events page's own name. */
+  get event(): EventRecord | undefined {
+    return this.compose;
+  }
+
+  constructor() {
+    super(EVENTS_SETTINGS);
+    addIcons({ chevronBack, filter, filterOutline, options, add, image, camera, images });
+    this.start();
+  }
+
+  protected fetchList(body: ScopeFilter): Promise<SchoolEvent[]> {
+    return this.dataService.getEvents(true, body).then((list) => list ?? []);
+  }
+
+  protected typeList(): Option[] {
+    return this.dataService.getEventTypes();
+  }
+
+  protected sendReadMark(item: SchoolEvent): void {
+    this.dataService.setEventReaded(item, 'readed').catch(() => undefined);
+  }
+
+  protected sendApproval(item: SchoolEvent): Promise<unknown> {
+    return this.dataService.moderateEvent(item).catch((error: unknown) => {
+      // Nothing looks approved that was not.
+      item.can_moderate = true;
+      this.changed();
+      throw error;
+    });
+  }
+
+  /**
+   * The scope the base gives fills null where the entity lacks a field; an event leaves such a
+   * field out of the body instead.
+   */
+  protected newRecord(scope: NewRecordScope & { user_id: Id | null }): EventRecord {
+    const carried = this.entity ? carriedRecordScope(this.origin, this.entity) : {};
+    return {
+      date: null,
+      startTime: '08:00',
+      endTime: '09:00',
+      allDay: false,
+      name: null,
+      type: 'ACTIVITY',
+      template_id: null,
+      description: null,
+      link: null,
+      picture: null,
+      user_id: scope.user_id,
+      ...carried,
+      authorization_required: false,
+      confirmation_required: false,
+    };
+  }
+
+  protected setPicture(record: EventRecord, _slot: number, data: string): void {
+    record.picture = data;
+  }
+
+  override goAdd(): void {
+    super.goAdd();
+    const record = this.event;
+    this.templates = record
+      ? this.dataService.getUserTemplates(record.level_id ?? null, record.type)
+      : [];
+  }
+
+  openLink(address: string): void {
+    this.openAddress(address);
+  }
+
+  shareLink(address: string): void {
+    this.shareAddress(address);
+  }
+
+  markAuthorized(item: SchoolEvent): Promise<void> {
+    return this.sendConsent(item, 'authorized');
+  }
+
+  markConfirmed(item: SchoolEvent): Promise<void> {
+    return this.sendConsent(item, 'confirmed');
+  }
+
+  /** A consent waits for the server: the card changes only once it has taken it. */
+  private async sendConsent(item: SchoolEvent, mark: 'authorized' | 'confirmed'): Promise<void> {
+    console.log(this.settings.actionLogName + '.markReaded(' + mark + ')');
+    if (this.consentPending.has(item)) return;
+    this.consentPending.add(item);
+    void this.loading.presentLoading(CONSENT_TEXTS[mark]);
+    try {
+      await this.dataService.setEventReaded(item, mark);
+      applyEventMark(item, mark);
+      this.changed();
+      this.loading.dismissLoading();
+    } catch (error) {
+      this.loading.dismissLoading();
+      void this.popup.presentAlertError(failureText(error));
+    } finally {
+      this.consentPending.delete(item);
+    }
+  }
+
+  protected eventTypeChange(record: EventRecord, type: string | null): void {
+    record.type = type;
+    this.templates = this.dataService.getUserTemplates(record.level_id ?? null, type);
+  }
+
+  protected eventTemplateChange(record: EventRecord, templateId: Id | null): void {
+    record.template_id = templateId;
+    if (isEmpty(templateId)) {
+      if (templateId === '') record.description = '';
+      return;
+    }
+    for (const template of this.templates) {
+      if (looseEquals(template.id, templateId)) record.description = template.content ?? '';
+    }
+  }
+
+  protected openPicker(name: PickerName): void {
+    this.picker.set(name);
+  }
+
+  protected closePicker(): void {
+    this.picker.set(null);
+  }
+
+  /** Puts the picker's value into the record as the picker gives it. */
+  protected pick(record: EventRecord, name: PickerName, value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    record[name] = value;
+    this.changed();
+    // A day tap is the whole choice; the time pickers close on their own buttons.
+    if (name === 'date') this.closePicker();
+  }
+
+  sendEvent(): Promise<void> {
+    const record = this.event;
+    const valid =
+      !!record && !isEmpty(record.date) && !isEmpty(record.type) && !isEmpty(record.name);
+    return this.sendRecord(valid, (event) => this.dataService.sendEvent({ ...event }));
+  }
+}
