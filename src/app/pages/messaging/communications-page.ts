@@ -68,6 +68,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
   searchAbove: 5,
   cancelText: 'Todas',
   counterKey: 'unread_notifications_counter',
+  notificationType: 'COMMUNICATION',
   emptyLabel: 'No hay comunicaciones',
   pickerTitle: 'Comunicaciones',
   pickerFirstOption: 'Todas',

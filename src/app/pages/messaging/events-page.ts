@@ -81,6 +81,7 @@ const EVENTS_SETTINGS: FeedSettings = {
   searchAbove: 5,
   cancelText: 'Todos',
   counterKey: 'unread_events_counter',
+  notificationType: 'EVENT',
   emptyLabel: 'No hay eventos',
   pickerTitle: 'Eventos',
   pickerFirstOption: 'Todos',

@@ -37,6 +37,8 @@ export interface FeedSettings {
   searchAbove: number;
   cancelText: string;
   counterKey: UnreadCounterKey;
+  /** The notification type this feed narrows to when opened for one; empty: it never narrows. */
+  notificationType: string;
   /** Shown when the answer is an empty list; null shows nothing. */
   emptyLabel: string | null;
   pickerTitle: string;
@@ -55,14 +57,6 @@ export interface FeedSettings {
 export type FeedMode = 'main' | 'add';
 
 /** The notification type of each feed's items, by the feed's unread counter. */
-const NOTIFICATION_TYPES: Record<UnreadCounterKey, string> = {
-  unread_news_counter: 'NEWS',
-  unread_events_counter: 'EVENT',
-  unread_communications_counter: 'COMMUNICATION',
-  // A feed without items of its own kind (homework) narrows to nothing.
-  unread_notifications_counter: '',
-};
-
 /**
  * The shared behaviour of the feed pages: hand-over, list and filter, type picker, unread
  * toggle, read marks, approvals, links, pictures and the send flow. A page extends it, passes its
@@ -105,7 +99,7 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     this.origin = this.session.getCurrentMode() ?? '';
     // Used once, and only when it is about an item of this feed: a later visit to the same
     // entity, or a feed of another kind, shows the whole feed.
-    const notification = this.session.takeNotification(NOTIFICATION_TYPES[settings.counterKey]);
+    const notification = this.session.takeNotification(settings.notificationType);
     if (notification) this.filter['id'] = notification.related_id ?? null;
     this.readedLabel = this.dataService.getSchoolShortName() === 'KT' ? '¡Notificado!' : '¡Leído!';
   }

@@ -61,6 +61,7 @@ const HOMEWORKS_SETTINGS: FeedSettings = {
   searchAbove: 5,
   cancelText: 'Todas',
   counterKey: 'unread_notifications_counter',
+  notificationType: '',
   emptyLabel: null,
   pickerTitle: 'Comunicaciones',
   pickerFirstOption: 'Todas',

@@ -81,6 +81,7 @@ const NEWS_SETTINGS: FeedSettings = {
   searchAbove: 3,
   cancelText: 'Todas',
   counterKey: 'unread_news_counter',
+  notificationType: 'NEWS',
   emptyLabel: 'No hay noticias',
   pickerTitle: 'Noticias',
   pickerFirstOption: 'Todas',
