@@ -134,7 +134,7 @@ describe('fields of the wrong type', () => {
       ['doLogin', { login: DNI.parent, password: { $ne: '' }, login_type: 'dni' }],
       ['doLogin', { login: [DNI.parent], password: 'demo1234', login_type: 'dni' }],
       ['addUser', { dni: DNI.unregistered, password: { a: 1 } }],
-      ['changePassword', { id: IDS.parent, lastPassword: 'demo1234', newPassword: ['x'] }],
+      ['changePassword', { userId: IDS.parent, lastPassword: 'demo1234', newPassword: ['x'] }],
       ['sendNews', { user_id: IDS.director, name: { text: 'x' }, content: 'c' }],
       ['addAttendances', { user_id: IDS.teacher, course_id: '101', students: [null] }],
     ];
