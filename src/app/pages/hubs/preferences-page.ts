@@ -52,7 +52,7 @@ import { PopupService } from '../../core/services/popup-service';
       <ion-card>
         <ion-card-header><ion-card-title>Notificaciones</ion-card-title></ion-card-header>
         <ion-list>
-          @for (preference of user()?.preferences ?? []; track $index) {
+          @for (preference of user()?.preferences ?? []; track preference.id) {
             <ion-item>
               <ion-toggle
                 [checked]="!!preference.selected"
