@@ -399,8 +399,9 @@ export class DataService {
   }
 
   /** Marks a notification read on the server; nobody waits for it and a failure is dropped. */
-  setNotificationReaded(body: RequestRecord): void {
-    this.postNotificationReaded(body).catch(() => undefined);
+  /** Settles (never rejects) once the server has answered, so a page can refuse a second tap meanwhile. */
+  setNotificationReaded(body: RequestRecord): Promise<void> {
+    return this.postNotificationReaded(body).catch(() => undefined);
   }
 
   // ---- Read marks ----

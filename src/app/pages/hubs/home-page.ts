@@ -284,11 +284,18 @@ export class HomePage {
     this.dataService.setNewsReaded(item);
   }
 
+  /** A refused approval brings the approve button back: nothing looks approved that was not. */
   protected moderate(item: News): void {
+    if (!item.can_moderate) return;
+    const { readed, can_moderate } = item;
     item.readed = true;
     item.can_moderate = false;
     this.redrawNews();
-    this.dataService.moderateNews(item).catch(() => undefined);
+    this.dataService.moderateNews(item).catch(() => {
+      item.readed = readed;
+      item.can_moderate = can_moderate;
+      this.redrawNews();
+    });
   }
 
   /** The cards take their flags apart from the item, so a new list of the same items redraws them. */
