@@ -32,7 +32,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { create, options, qrCode } from 'ionicons/icons';
+import { arrowDown, create, options, qrCode } from 'ionicons/icons';
 import { failureText } from '../../core/model/server-failure';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
@@ -122,7 +122,8 @@ export class HomePage {
 
   constructor() {
     console.log('News.constuctor()');
-    addIcons({ qrCode, options, create });
+    // The refresher's pulling icon is named in the template.
+    addIcons({ qrCode, options, create, arrowDown });
     this.dataService.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((user) => {
       this.user.set(user);
       this.avatars.set(this.dataService.getAvatars());

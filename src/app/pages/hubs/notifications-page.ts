@@ -30,6 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
+  arrowDown,
   checkmarkDoneOutline,
   checkmarkOutline,
   cog,
@@ -153,7 +154,16 @@ export class NotificationsPage {
   );
 
   constructor() {
-    addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
+    addIcons({
+      filterOutline,
+      filter,
+      checkmarkDoneOutline,
+      cog,
+      options,
+      checkmarkOutline,
+      // The refresher's pulling icon is named in the template.
+      arrowDown,
+    });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
     void this.doRefresh();
