@@ -339,3 +339,21 @@ test('notification rows stay the same elements when the list is announced again'
   );
   expect(probe).toBe(1);
 });
+
+test('a refused approval on the home tab brings its approve button back', async ({
+  page,
+  school,
+}) => {
+  await seedSignedIn(page, school, '30333444', PASSWORD);
+  await page.goto(school.url);
+  await homeSettled(page, school);
+  await school.fault({ operation: 'moderateNews', kind: 'error', error: 'No', times: 1 });
+  const pending = page
+    .locator('app-home-page')
+    .getByRole('article')
+    .filter({ hasText: 'Proyecto de lectura compartida' });
+  await pending.getByRole('button', { name: 'Aprobar envío !' }).click();
+  await expect.poll(() => school.bodies('moderateNews')).toHaveLength(1);
+  await expect(pending.getByRole('button', { name: 'Aprobar envío !' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
