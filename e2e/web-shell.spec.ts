@@ -168,9 +168,11 @@ test.describe('screen readers get the page back after every overlay', () => {
     school,
   }) => {
     await seedSignedIn(page, school, PARENT, PASSWORD);
-    // The start's registration answers the user blocked.
-    await changeSchool(school, (state) => {
-      state.accounts.find((a) => a.dni === PARENT)!.status = 'BLOCKED';
+    // Only the start's registration answers the user blocked, so one alert shows.
+    await page.route('**/api/doRegistration', async (route) => {
+      const reply = await route.fetch();
+      const user = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...user, status: 'BLOCKED' } });
     });
     await page.goto(school.url);
     const alert = page.getByRole('alertdialog');
