@@ -62,32 +62,15 @@ step('type check (e2e)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 suite(
   'unit tests',
   'npx',
-  [
-    'ng',
-    'test',
-    '--watch=false',
-    '--reporters=default',
-    '--reporters=json',
-    '--output-file=.cache/vitest.json',
-  ],
+  ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=.cache/vitest.json'],
   '.cache/vitest.json',
-  (r) => ({
-    passed: r.numPassedTests,
-    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
-  }),
+  (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) }),
 );
 
 suite(
   'server tests',
   'node',
-  [
-    '--test',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=./scripts/count-reporter.mjs',
-    '--test-reporter-destination=.cache/node-test.json',
-    'server/**/*.test.ts',
-  ],
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=./scripts/count-reporter.mjs', '--test-reporter-destination=.cache/node-test.json', 'server/**/*.test.ts'],
   '.cache/node-test.json',
   (r) => r,
 );
