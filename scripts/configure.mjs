@@ -42,5 +42,7 @@ const marker = '%CONTENT_SECURITY_POLICY%';
 if (!page.includes(marker)) throw new Error(`src/index.html lacks ${marker}`);
 writeFileSync(
   join(root, 'src/environments/index.html'),
-  page.replace(marker, contentSecurityPolicy(config).replaceAll('"', '&quot;')),
+  page.replace(marker, () =>
+    contentSecurityPolicy(config).replaceAll('&', '&amp;').replaceAll('"', '&quot;'),
+  ),
 );
