@@ -15,7 +15,7 @@ export interface AppServices<User = unknown> {
 export type AppWindow<User = unknown> = Window & { appServices: AppServices<User> };
 
 /** Finds the one instance of the app's class that has these methods, in the page's heap. */
-async function instanceWith(cdp: CDPSession, methods: string[]): Promise<string> {
+export async function instanceWith(cdp: CDPSession, methods: string[]): Promise<string> {
   const { result: objectPrototype } = await cdp.send('Runtime.evaluate', {
     expression: 'Object.prototype',
   });

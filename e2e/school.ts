@@ -133,6 +133,8 @@ export async function seedSignedIn(
 interface Fixtures {
   school: School;
   consoleErrors: string[];
+  /** Every journey fails on an icon used without being registered (a blank icon). */
+  unregisteredIcons: void;
 }
 
 export const test = base.extend<Fixtures, { workerSchool: School }>({
@@ -157,6 +159,17 @@ export const test = base.extend<Fixtures, { workerSchool: School }>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  unregisteredIcons: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Could not load icon')) warnings.push(message.text());
+      });
+      await use();
+      expect(warnings, 'icons not registered with addIcons').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -47,6 +47,9 @@ import type { Json, Reach } from './view.ts';
 
 export class ApiError extends Error {}
 
+/** A body field of the wrong type (an object where a text belongs): answered as HTTP 400. */
+export class FieldTypeError extends Error {}
+
 export type Handler = (school: School, body: Json) => unknown;
 
 // ---------------------------------------------------------------- helpers
@@ -94,9 +97,17 @@ function nextId(school: School): Id {
   return String(school.next_id++);
 }
 
-function text(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
+/** A body field read as text; a structure there is the caller's mistake, never "[object Object]". */
+function str(v: unknown, name = 'campo'): string {
+  if (v !== null && typeof v === 'object') {
+    throw new FieldTypeError(`El campo "${name}" debe ser un texto.`);
+  }
   return String(v);
+}
+
+function text(v: unknown, name?: string): string | null {
+  if (v === undefined || v === null) return null;
+  return str(v, name);
 }
 
 function slug(name: string): string {
@@ -120,7 +131,7 @@ function addOnce(list: Id[], id: Id): void {
 }
 
 function scopeFromBody(body: Json): Scope {
-  const pick = (k: string) => (isEmpty(body[k]) ? null : String(body[k]));
+  const pick = (k: string) => (isEmpty(body[k]) ? null : str(body[k], k));
   return {
     level_id: pick('level_id'),
     course_id: pick('course_id'),
@@ -132,8 +143,8 @@ function scopeFromBody(body: Json): Scope {
 function linksFromBody(body: Json): Json {
   const out: Json = {};
   for (const k of ['link', 'link1', 'link2', 'link3']) {
-    out[k] = text(body[k]) || null;
-    out[`${k}_label`] = text(body[`${k}_label`]) || null;
+    out[k] = text(body[k], k) || null;
+    out[`${k}_label`] = text(body[`${k}_label`], `${k}_label`) || null;
   }
   return out;
 }
@@ -499,10 +510,10 @@ export const OPERATIONS: Record<string, Handler> = {
   },
 
   doLogin(school, body) {
-    const login = String(body.login ?? '').trim();
+    const login = str(body.login ?? '', 'login').trim();
     const password =
-      body.password === undefined || body.password === null ? '' : String(body.password);
-    const type = String(body.login_type ?? 'dni');
+      body.password === undefined || body.password === null ? '' : str(body.password, 'password');
+    const type = str(body.login_type ?? 'dni', 'login_type');
     const acc = school.accounts.find((a) =>
       type === 'email'
         ? !!a.email && a.email.toLowerCase() === login.toLowerCase()
@@ -518,22 +529,22 @@ export const OPERATIONS: Record<string, Handler> = {
     ) {
       throw new ApiError('DNI o contraseña incorrectos.');
     }
-    if (!isEmpty(body.token)) addOnce(acc.tokens, String(body.token));
-    if (!isEmpty(body.platform_type)) acc.platform_type = String(body.platform_type);
-    if (!isEmpty(body.version)) acc.version = String(body.version);
+    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
+    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
+    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
     return userReply(school, acc, body);
   },
 
   doRegistration(school, body) {
     const acc = requireUser(school, body.user_id);
-    if (!isEmpty(body.token)) addOnce(acc.tokens, String(body.token));
-    if (!isEmpty(body.platform_type)) acc.platform_type = String(body.platform_type);
-    if (!isEmpty(body.version)) acc.version = String(body.version);
+    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
+    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
+    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
     return userReply(school, acc, body);
   },
 
   validateDni(school, body) {
-    const dni = String(body.dni ?? '').trim();
+    const dni = str(body.dni ?? '', 'dni').trim();
     if (!dni) throw new ApiError('Debe ingresar el DNI.');
     const acc = school.accounts.find((a) => a.dni === dni && !a.deleted);
     if (!acc) throw new ApiError('El DNI ingresado no se encuentra registrado en el Colegio.');
@@ -555,9 +566,9 @@ export const OPERATIONS: Record<string, Handler> = {
   },
 
   addUser(school, body) {
-    const dni = String(body.dni ?? '').trim();
+    const dni = str(body.dni ?? '', 'dni').trim();
     const password =
-      body.password === undefined || body.password === null ? '' : String(body.password);
+      body.password === undefined || body.password === null ? '' : str(body.password, 'password');
     if (!dni || !password) throw new ApiError('Debe completar el DNI y la contraseña.');
     let acc = school.accounts.find((a) => a.dni === dni && !a.deleted);
     if (acc && acc.password !== null) throw new ApiError('El DNI ingresado ya tiene un usuario.');
@@ -595,17 +606,17 @@ export const OPERATIONS: Record<string, Handler> = {
       school.accounts.push(acc);
     }
     acc.password = password;
-    for (const k of ['email', 'cellular'] as const) if (!isEmpty(body[k])) acc[k] = String(body[k]);
+    for (const k of ['email', 'cellular'] as const) if (!isEmpty(body[k])) acc[k] = str(body[k], k);
     for (const k of ['first_name', 'last_name'] as const)
-      if (!isEmpty(body[k])) acc[k] = String(body[k]);
-    if (!isEmpty(body.token)) addOnce(acc.tokens, String(body.token));
-    if (!isEmpty(body.platform_type)) acc.platform_type = String(body.platform_type);
-    if (!isEmpty(body.version)) acc.version = String(body.version);
+      if (!isEmpty(body[k])) acc[k] = str(body[k], k);
+    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
+    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
+    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
     return userReply(school, acc, body);
   },
 
   rememberPassword(school, body) {
-    const login = String(body.login ?? '').trim();
+    const login = str(body.login ?? '', 'login').trim();
     const acc = school.accounts.find(
       (a) => (body.login_type === 'email' ? a.email === login : a.dni === login) && !a.deleted,
     );
@@ -624,13 +635,15 @@ export const OPERATIONS: Record<string, Handler> = {
 
   changePassword(school, body) {
     const acc = requireUser(school, body.userId ?? body.user_id);
-    if (acc.password === null || String(body.lastPassword ?? '') !== acc.password) {
+    if (acc.password === null || str(body.lastPassword ?? '', 'lastPassword') !== acc.password) {
       throw new ApiError('La contraseña actual es incorrecta.');
     }
     const next =
-      body.newPassword === undefined || body.newPassword === null ? '' : String(body.newPassword);
+      body.newPassword === undefined || body.newPassword === null
+        ? ''
+        : str(body.newPassword, 'newPassword');
     if (!next) throw new ApiError('Debe ingresar la nueva contraseña.');
-    if (next !== String(body.newPasswordConfirmation ?? '')) {
+    if (next !== str(body.newPasswordConfirmation ?? '', 'newPasswordConfirmation')) {
       throw new ApiError('La confirmación de contraseña no coincide.');
     }
     acc.password = next;
@@ -678,12 +691,12 @@ export const OPERATIONS: Record<string, Handler> = {
       const v = body[k];
       if (v === null || typeof v === 'string' || typeof v === 'number') {
         if ((k === 'first_name' || k === 'last_name') && (v === null || v === '')) continue;
-        acc[k] = (v === null ? null : String(v)) as never;
+        acc[k] = (v === null ? null : str(v, k)) as never;
       }
     }
     acc.last_data_update = today(school);
     if (student) {
-      for (const f of STUDENT_HEALTH_FIELDS) if (f in body) student.health[f] = text(body[f]);
+      for (const f of STUDENT_HEALTH_FIELDS) if (f in body) student.health[f] = text(body[f], f);
     }
     return userReply(school, acc, body);
   },
@@ -725,7 +738,7 @@ export const OPERATIONS: Record<string, Handler> = {
     if (enrollment.status === 'Activo') throw new ApiError('La matrícula ya se encuentra activa.');
     if (enrollment.status === 'Pendiente') {
       for (const k of ['bill_name', 'bill_cuit', 'bill_adress', 'bill_fees'] as const) {
-        if (k in body) enrollment[k] = text(body[k]);
+        if (k in body) enrollment[k] = text(body[k], k);
       }
     }
     if (body.status === 'Cancelada') enrollment.status = 'Cancelada';
@@ -737,7 +750,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   validateDniStudent(school, body) {
     const acc = requireUser(school, body.user_id);
-    const dni = String(body.dni ?? '').trim();
+    const dni = str(body.dni ?? '', 'dni').trim();
     const student = school.students.find((s) => findAccount(school, s.account_id)?.dni === dni);
     const account = student && findAccount(school, student.account_id);
     if (!dni || !student || !account)
@@ -764,12 +777,14 @@ export const OPERATIONS: Record<string, Handler> = {
     }
     if (isEmpty(body.type)) throw new ApiError('Debe indicar la relación con el estudiante.');
     const names: Record<string, string> = { FATHER: 'Padre', MOTHER: 'Madre', TUTOR: 'Tutor' };
-    const type = String(body.type);
+    const type = str(body.type, 'type');
     school.links.push({
       user_id: acc.id,
       student_id: student.id,
       type,
-      relationship: isEmpty(body.type_name) ? (names[type] ?? type) : String(body.type_name),
+      relationship: isEmpty(body.type_name)
+        ? (names[type] ?? type)
+        : str(body.type_name, 'type_name'),
       status: 'PENDING',
     });
     if (!acc.profiles.some((p) => p.type === 'PARENT')) {
@@ -799,10 +814,10 @@ export const OPERATIONS: Record<string, Handler> = {
     const from = today(school);
     student.authorizations.push({
       id: nextId(school),
-      dni: String(body.dni),
-      first_name: String(body.first_name),
-      last_name: String(body.last_name),
-      celular: text(body.celular),
+      dni: str(body.dni, 'dni'),
+      first_name: str(body.first_name, 'first_name'),
+      last_name: str(body.last_name, 'last_name'),
+      celular: text(body.celular, 'celular'),
       picture: null,
       from_date: from,
       to_date: dateOnly(body.to_date, from),
@@ -855,13 +870,13 @@ export const OPERATIONS: Record<string, Handler> = {
       .filter((p): p is string => typeof p === 'string' && p !== '');
     const item: NewsItem = {
       id: nextId(school),
-      name: String(body.name),
-      type: isEmpty(body.type) ? 'INFO' : String(body.type),
+      name: str(body.name, 'name'),
+      type: isEmpty(body.type) ? 'INFO' : str(body.type, 'type'),
       datetime: nowText(school),
-      brief: text(body.brief),
-      content: text(body.content),
+      brief: text(body.brief, 'brief'),
+      content: text(body.content, 'content'),
       images,
-      video: text(body.video) || null,
+      video: text(body.video, 'video') || null,
       ...linksFromBody(body),
       user_id: acc.id,
       ...scopeFromBody(body),
@@ -899,13 +914,13 @@ export const OPERATIONS: Record<string, Handler> = {
     const end = allDay ? '23:59' : (timeOnly(body.endTime) ?? start);
     const item: EventItem = {
       id: nextId(school),
-      name: String(body.name),
-      description: text(body.description),
-      type: isEmpty(body.type) ? 'ACTIVITY' : String(body.type),
+      name: str(body.name, 'name'),
+      description: text(body.description, 'description'),
+      type: isEmpty(body.type) ? 'ACTIVITY' : str(body.type, 'type'),
       startTime: `${date} ${start}:00`,
       endTime: `${date} ${end}:00`,
       allDay,
-      picture: text(body.picture) || null,
+      picture: text(body.picture, 'picture') || null,
       ...linksFromBody(body),
       user_id: acc.id,
       ...scopeFromBody(body),
@@ -947,15 +962,15 @@ export const OPERATIONS: Record<string, Handler> = {
     }
     const item: CommunicationItem = {
       id: nextId(school),
-      type: isEmpty(body.type) ? 'MESSAGE' : String(body.type),
+      type: isEmpty(body.type) ? 'MESSAGE' : str(body.type, 'type'),
       datetime: nowText(school),
       user_id: acc.id,
-      content: String(body.content),
-      picture: text(body.picture) || null,
+      content: str(body.content, 'content'),
+      picture: text(body.picture, 'picture') || null,
       communication_id: parent ? parent.id : null,
-      receiver: text(body.receiver) || null,
-      to_user_id: text(body.to_user_id) || null,
-      english_course_id: text(body.english_course_id) || null,
+      receiver: text(body.receiver, 'receiver') || null,
+      to_user_id: text(body.to_user_id, 'to_user_id') || null,
+      english_course_id: text(body.english_course_id, 'english_course_id') || null,
       ...linksFromBody(body),
       ...scope,
       approved: !needsApproval(acc),
@@ -980,11 +995,11 @@ export const OPERATIONS: Record<string, Handler> = {
       type: 'REQUEST',
       datetime: nowText(school),
       user_id: acc.id,
-      content: isEmpty(body.content) ? 'Solicitud de reunión' : String(body.content),
+      content: isEmpty(body.content) ? 'Solicitud de reunión' : str(body.content, 'content'),
       picture: null,
       communication_id: null,
-      receiver: text(body.receiver) || null,
-      to_user_id: text(body.to_user_id) || null,
+      receiver: text(body.receiver, 'receiver') || null,
+      to_user_id: text(body.to_user_id, 'to_user_id') || null,
       english_course_id: null,
       student_id: student.id,
       approved: true,
@@ -1001,14 +1016,14 @@ export const OPERATIONS: Record<string, Handler> = {
     if (isEmpty(body.content)) throw new ApiError('Debe ingresar el contenido.');
     const item: CommunicationItem = {
       id: nextId(school),
-      type: isEmpty(body.type) ? 'MESSAGE' : String(body.type),
+      type: isEmpty(body.type) ? 'MESSAGE' : str(body.type, 'type'),
       datetime: nowText(school),
       user_id: acc.id,
-      content: String(body.content),
-      picture: text(body.picture) || null,
+      content: str(body.content, 'content'),
+      picture: text(body.picture, 'picture') || null,
       communication_id: null,
-      receiver: text(body.receiver) || null,
-      to_user_id: text(body.to_user_id) || null,
+      receiver: text(body.receiver, 'receiver') || null,
+      to_user_id: text(body.to_user_id, 'to_user_id') || null,
       english_course_id: null,
       student_id: student.id,
       approved: !needsApproval(acc),
@@ -1041,7 +1056,7 @@ export const OPERATIONS: Record<string, Handler> = {
     if (body.mode === 'course') {
       const course = requireCourseAccess(school, acc, body.id);
       const date = dateOnly(body.date, today(school));
-      const turn = isEmpty(body.turn) ? 'MORNING' : String(body.turn);
+      const turn = isEmpty(body.turn) ? 'MORNING' : str(body.turn, 'turn');
       const rows = school.attendances.filter(
         (a) => sameId(a.course_id, course.id) && a.date === date && a.turn === turn,
       );
@@ -1061,7 +1076,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const acc = requireUser(school, body.user_id);
     const course = requireCourseAccess(school, acc, body.course_id);
     const date = dateOnly(body.date, today(school));
-    const turn = isEmpty(body.turn) ? 'MORNING' : String(body.turn);
+    const turn = isEmpty(body.turn) ? 'MORNING' : str(body.turn, 'turn');
     const rows = Array.isArray(body.students) ? (body.students as Json[]) : [];
     if (rows.length === 0) throw new ApiError('No hay estudiantes en la planilla.');
     for (const row of rows) {
@@ -1161,7 +1176,7 @@ export const OPERATIONS: Record<string, Handler> = {
     if (body.mode === 'course') {
       const course = requireCourseAccess(school, acc, body.id);
       const date = dateOnly(body.date, today(school));
-      const type = isEmpty(body.type) ? 'WRITTEN' : String(body.type);
+      const type = isEmpty(body.type) ? 'WRITTEN' : str(body.type, 'type');
       const rows = school.qualifications.filter(
         (q) =>
           sameId(q.course_id, course.id) &&
@@ -1186,7 +1201,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const subject = school.subjects.find((s) => sameId(s.id, body.subject_id));
     if (!subject) throw new ApiError('Debe seleccionar una materia.');
     const date = dateOnly(body.date, today(school));
-    const type = isEmpty(body.type) ? 'WRITTEN' : String(body.type);
+    const type = isEmpty(body.type) ? 'WRITTEN' : str(body.type, 'type');
     const rows = Array.isArray(body.students) ? (body.students as Json[]) : [];
     if (rows.length === 0) throw new ApiError('No hay estudiantes en la planilla.');
     for (const row of rows) {
@@ -1264,9 +1279,9 @@ export const OPERATIONS: Record<string, Handler> = {
     const rec = {
       id: nextId(school),
       student_id: student.id,
-      type: String(body.type),
+      type: str(body.type, 'type'),
       date,
-      description: String(body.description ?? ''),
+      description: str(body.description ?? '', 'description'),
       quantity,
       trimester: isEmpty(body.trimester) ? trimesterOf(date) : Number(body.trimester),
       readed_by: [],

@@ -8,7 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ApiError, OPERATIONS } from './api.ts';
+import { ApiError, FieldTypeError, OPERATIONS } from './api.ts';
 import { FIXTURE_NAMES, emptySchool, loadFixture } from './fixtures/index.ts';
 import { cloneSchool } from './school.ts';
 import type { School } from './school.ts';
@@ -19,6 +19,10 @@ export interface ServerOptions {
   host?: string;
   wwwDir?: string;
   fixture?: string;
+  /** Largest request body accepted, in bytes; larger ones are answered 413. */
+  maxBodyBytes?: number;
+  /** Test mode keeps only this many of the latest requests. */
+  requestLogLimit?: number;
 }
 
 export interface RunningServer {
@@ -55,6 +59,9 @@ export interface RecordedRequest {
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_BODY = 25 * 1024 * 1024;
+const REQUEST_LOG_LIMIT = 2000;
+
+class BodyTooLarge extends Error {}
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,6 +98,29 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
+/** A POST counts only with a JSON body: a form or text/plain POST from any web page needs no preflight. */
+export function isJsonRequest(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  return typeof type === 'string' && type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Only requests addressed to this machine by name and port: a page of another site whose name
+ * was rebound to 127.0.0.1 sends its own name as Host.
+ */
+export function isLocalHost(
+  hostHeader: string | undefined,
+  port: number,
+  ownHost: string,
+): boolean {
+  if (!hostHeader) return false;
+  const match = /^(\[[^\]]*\]|[^:]+)(?::(\d+))?$/.exec(hostHeader.trim().toLowerCase());
+  if (!match) return false;
+  const names = new Set(['127.0.0.1', 'localhost', ownHost.toLowerCase()]);
+  const hostPort = match[2] === undefined ? 80 : Number(match[2]);
+  return names.has(match[1]) && hostPort === port;
+}
+
 function sendJson(res: ServerResponse, status: number, value: unknown, base?: string): void {
   // Server pictures are stored as "/img/<name>"; the reply carries absolute addresses.
   const body = JSON.stringify(value, (_k, v: unknown) =>
@@ -104,15 +134,24 @@ function sendJson(res: ServerResponse, status: number, value: unknown, base?: st
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
+      if (size > limit) {
+        // Stop keeping the rest; the caller answers 413 and closes the connection.
+        over = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(c);
@@ -165,6 +204,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const startFixture = options.fixture ?? (mode === 'demo' ? 'demo' : 'default');
   if (!FIXTURE_NAMES.includes(startFixture)) throw new Error(`Unknown fixture: ${startFixture}`);
 
+  const maxBody = options.maxBodyBytes ?? MAX_BODY;
+  const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
   let school: School = loadFixture(startFixture);
   let requests: RecordedRequest[] = [];
   let faults: Fault[] = [];
@@ -180,12 +221,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return fault;
   }
 
+  /** Pictures are addressed through the server's own address, never the Host a client sent. */
+  let base = '';
+
+  function record(entry: RecordedRequest): void {
+    requests.push(entry);
+    if (requests.length > logLimit) requests.splice(0, requests.length - logLimit);
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, operation: string) {
-    const base = req.headers.host ? `http://${req.headers.host}` : undefined;
     let raw: string;
     try {
-      raw = await readBody(req);
-    } catch {
+      raw = await readBody(req, maxBody);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      res.setHeader('Connection', 'close');
       sendJson(res, 413, { error: 'Solicitud demasiado grande.' });
       return;
     }
@@ -197,7 +247,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       parsed = false;
     }
     if (mode === 'test') {
-      requests.push(parsed ? { operation, body } : { operation, body: null, raw });
+      record(parsed ? { operation, body } : { operation, body: null, raw });
     }
     const fault = mode === 'test' ? takeFault(operation) : undefined;
     if (fault) {
@@ -243,7 +293,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const reply = OPERATIONS[operation](school, body as Record<string, unknown>);
       sendJson(res, 200, reply, base);
     } catch (e) {
-      if (e instanceof ApiError) {
+      if (e instanceof FieldTypeError) {
+        sendJson(res, 400, { error: e.message });
+      } else if (e instanceof TypeError) {
+        // A record where a list belongs, a null entry in a list: the body's shape, not the server.
+        console.error(`ERROR -> ${operation}: ${e.message}`);
+        sendJson(res, 400, { error: 'La solicitud tiene un campo de tipo inválido.' });
+      } else if (e instanceof ApiError) {
         sendJson(res, 200, { error: e.message });
       } else {
         console.error(`ERROR -> ${operation}:`, e);
@@ -255,7 +311,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
     const route = `${req.method} ${url.pathname}`;
     const jsonBody = async (): Promise<Record<string, unknown> | null> => {
-      const raw = await readBody(req);
+      const raw = await readBody(req, maxBody);
       if (raw.trim() === '') return {};
       try {
         const v: unknown = JSON.parse(raw);
@@ -310,7 +366,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return sendJson(res, 200, { ok: true, faults });
       }
       case 'POST /__test/faults/clear':
-        await readBody(req);
+        await readBody(req, maxBody);
         faults = [];
         return sendJson(res, 200, { ok: true });
       case 'GET /__test/state':
@@ -398,12 +454,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.end(head ? undefined : data);
   }
 
+  let port = 0;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!isLocalHost(req.headers.host, port, host)) {
+      sendJson(res, 421, { error: 'Este servidor solo atiende a 127.0.0.1 o localhost.' });
+      return;
+    }
     setCors(req, res);
     const run = async () => {
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
+        return;
+      }
+      if (req.method === 'POST' && !isJsonRequest(req)) {
+        res.setHeader('Connection', 'close');
+        sendJson(res, 415, { error: 'El cuerpo debe enviarse como application/json.' });
         return;
       }
       if (url.pathname.startsWith('/api/')) {
@@ -432,6 +498,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       sendJson(res, 404, { error: 'Not found' });
     };
     run().catch((e: unknown) => {
+      if (e instanceof BodyTooLarge && !res.headersSent) {
+        res.setHeader('Connection', 'close');
+        sendJson(res, 413, { error: 'Solicitud demasiado grande.' });
+        return;
+      }
       console.error('ERROR -> server:', e);
       if (!res.headersSent) sendJson(res, 500, { error: 'Error interno del servidor.' });
       else res.destroy();
@@ -445,7 +516,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
+  base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     port,
     url: `http://${host}:${port}/`,

@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app/core/app/app.routes';
 import { MyApp } from './app/core/app/my-app';
+import { OverlayAriaGuard } from './app/core/services/overlay-aria-guard';
 
 bootstrapApplication(MyApp, {
   providers: [
@@ -15,5 +16,7 @@ bootstrapApplication(MyApp, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withFetch()),
+    // Screen readers keep the page after overlays that overlapped have all gone.
+    provideAppInitializer(() => inject(OverlayAriaGuard).start()),
   ],
 }).catch((error: unknown) => console.error('ERROR -> main: ' + String(error)));

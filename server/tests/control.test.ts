@@ -40,6 +40,7 @@ describe('test control interface', () => {
     assert.ok(Array.isArray(await s.api('getNews', { user_id: IDS.parent })));
     const bad = await fetch(`${s.url}__test/reset`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ fixture: 'nope' }),
     });
     assert.equal(bad.status, 400);
@@ -168,7 +169,11 @@ describe('test control interface', () => {
 
   test('bad fault requests are refused', async () => {
     for (const body of [{ kind: 'error' }, { operation: 'getNews', kind: 'explode' }]) {
-      const r = await fetch(`${s.url}__test/fault`, { method: 'POST', body: JSON.stringify(body) });
+      const r = await fetch(`${s.url}__test/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       assert.equal(r.status, 400);
     }
   });

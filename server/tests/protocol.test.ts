@@ -184,7 +184,11 @@ describe('static files', () => {
       const r = await fetch(url + p);
       assert.equal(r.status, 404);
     }
-    const r = await fetch(`${url}__test/reset`, { method: 'POST', body: '{}' });
+    const r = await fetch(`${url}__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(r.status, 404);
   });
 
@@ -205,6 +209,7 @@ describe('static files', () => {
     assert.match(url, /^http:\/\/127\.0\.0\.1:\d+\/$/);
     const r = await fetch(`${url}api/doLogin`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: '30111222', password: 'demo1234', login_type: 'dni' }),
     });
     const user = (await r.json()) as Json;

@@ -474,9 +474,10 @@ export class DataService {
   }
 
   /** Marks a notification read on the server; nobody waits for it and a failure is dropped. */
-  setNotificationReaded(body: RequestRecord): void {
-    if (this.signedOut) return;
-    this.postNotificationReaded(body).catch(() => undefined);
+  /** Settles (never rejects) once the server has answered, so a page can refuse a second tap meanwhile. */
+  setNotificationReaded(body: RequestRecord): Promise<void> {
+    if (this.signedOut) return Promise.resolve();
+    return this.postNotificationReaded(body).catch(() => undefined);
   }
 
   // ---- Read marks ----

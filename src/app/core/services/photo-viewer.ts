@@ -9,7 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
+import { APP_CONFIG } from '../model/app-config.token';
 import { shareAddress } from './device';
+import { pictureAddress } from './picture-address';
 
 /** A picture full screen, with its title, a share button and a close button. */
 @Component({
@@ -31,7 +33,7 @@ import { shareAddress } from './device';
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
-      <img class="photo" [src]="address" [alt]="title" />
+      <img class="photo" [src]="picture()" [alt]="title" />
     </ion-content>
   `,
   styles: `
@@ -45,6 +47,7 @@ import { shareAddress } from './device';
 })
 export class PhotoViewer {
   private readonly modals = inject(ModalController);
+  private readonly config = inject(APP_CONFIG);
   /** Set by the modal controller from its component properties. */
   title = '';
   address = '';
@@ -53,8 +56,13 @@ export class PhotoViewer {
     addIcons({ share, close });
   }
 
+  /** A relative picture address belongs to the server's image folder, not to the app. */
+  protected picture(): string {
+    return pictureAddress(this.address, this.config.serverUrl + '../img/', document.baseURI);
+  }
+
   protected sharePicture(): void {
-    shareAddress(this.title, this.address);
+    shareAddress(this.title, this.picture());
   }
 
   protected closeViewer(): void {

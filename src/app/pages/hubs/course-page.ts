@@ -92,7 +92,7 @@ import { courseSubjects, feedRows, repick } from './hub-rules';
           @case ('students') {
             <ion-list>
               <ion-item-divider><ion-label>Estudiantes</ion-label></ion-item-divider>
-              @for (student of course.students ?? []; track $index) {
+              @for (student of course.students ?? []; track student.id) {
                 <ion-item button (click)="goStudentPage(student)">
                   <ion-thumbnail slot="start">
                     <img [src]="student.picture || 'assets/img/no_picture.png'" alt="" />
@@ -105,7 +105,7 @@ import { courseSubjects, feedRows, repick } from './hub-rules';
           @case ('subjects') {
             <ion-list>
               <ion-item-divider><ion-label>Asignaturas</ion-label></ion-item-divider>
-              @for (subject of subjects(); track $index) {
+              @for (subject of subjects(); track subject.id) {
                 <ion-item button (click)="goQualificationsPage(subject)">
                   <ion-label>{{ subject.name }}</ion-label>
                 </ion-item>

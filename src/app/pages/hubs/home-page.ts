@@ -32,7 +32,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { create, options, qrCode } from 'ionicons/icons';
+import { arrowDown, create, options, qrCode } from 'ionicons/icons';
 import { failureText } from '../../core/model/server-failure';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
@@ -122,7 +122,8 @@ export class HomePage {
 
   constructor() {
     console.log('News.constuctor()');
-    addIcons({ qrCode, options, create });
+    // The refresher's pulling icon is named in the template.
+    addIcons({ qrCode, options, create, arrowDown });
     this.dataService.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((user) => {
       this.user.set(user);
       this.avatars.set(this.dataService.getAvatars());
@@ -284,11 +285,18 @@ export class HomePage {
     this.dataService.setNewsReaded(item);
   }
 
+  /** A refused approval brings the approve button back: nothing looks approved that was not. */
   protected moderate(item: News): void {
+    if (!item.can_moderate) return;
+    const { readed, can_moderate } = item;
     item.readed = true;
     item.can_moderate = false;
     this.redrawNews();
-    this.dataService.moderateNews(item).catch(() => undefined);
+    this.dataService.moderateNews(item).catch(() => {
+      item.readed = readed;
+      item.can_moderate = can_moderate;
+      this.redrawNews();
+    });
   }
 
   /** The cards take their flags apart from the item, so a new list of the same items redraws them. */

@@ -85,7 +85,7 @@ import { feedRows, levelCourses, repick } from './hub-rules';
           @case ('courses') {
             <ion-list>
               <ion-item-divider><ion-label>Cursos</ion-label></ion-item-divider>
-              @for (course of level.courses ?? []; track $index) {
+              @for (course of level.courses ?? []; track course.id) {
                 <ion-item button detail (click)="goCoursePage(course)">
                   <ion-thumbnail slot="start">
                     <img [src]="course.avatar || 'assets/img/no_image.png'" alt="" />

@@ -30,6 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
+  arrowDown,
   checkmarkDoneOutline,
   checkmarkOutline,
   cog,
@@ -123,6 +124,8 @@ export class NotificationsPage {
   private readonly clock = new MinuteClock(inject(DestroyRef));
   /** Set once the first announcement arrived: the stored list read at start no longer applies. */
   private announced = false;
+  /** Ids of the notifications whose read mark is out. */
+  private readonly marking = new Set<string>();
 
   protected readonly rowLimit = signal(ROWS_PER_PAGE);
   /** The placeholder while nothing is listed: two group headers over three rows in all. */
@@ -151,7 +154,16 @@ export class NotificationsPage {
   );
 
   constructor() {
-    addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
+    addIcons({
+      filterOutline,
+      filter,
+      checkmarkDoneOutline,
+      cog,
+      options,
+      checkmarkOutline,
+      // The refresher's pulling icon is named in the template.
+      arrowDown,
+    });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
     void this.doRefresh();
@@ -251,10 +263,13 @@ export class NotificationsPage {
     this.changeFilter({ type });
   }
 
+  /** The row stays unread until the server agrees; a second tap meanwhile sends nothing. */
   protected markNotification(n: AppNotification): void {
-    if (!isUnread(n)) return;
-    console.log('NotificationsPage.markNotification() ' + String(n.id));
-    this.dataService.setNotificationReaded(n);
+    const key = String(n.id);
+    if (!isUnread(n) || this.marking.has(key)) return;
+    console.log('NotificationsPage.markNotification() ' + key);
+    this.marking.add(key);
+    void this.dataService.setNotificationReaded(n).finally(() => this.marking.delete(key));
   }
 
   protected markAllReaded(): void {

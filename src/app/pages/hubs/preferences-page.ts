@@ -22,6 +22,7 @@ import { DataService } from '../../core/data/data-service';
 import { Preference, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
+import { PreferenceChanges } from './preference-changes';
 
 /** The user's notification preferences, one toggle each, sent as soon as they change. */
 @Component({
@@ -52,12 +53,12 @@ import { PopupService } from '../../core/services/popup-service';
       <ion-card>
         <ion-card-header><ion-card-title>Notificaciones</ion-card-title></ion-card-header>
         <ion-list>
-          @for (preference of user()?.preferences ?? []; track $index) {
+          @for (preference of user()?.preferences ?? []; track preference.id) {
             <ion-item>
               <ion-toggle
                 [checked]="!!preference.selected"
                 [disabled]="refreshing()"
-                (ionChange)="changePreference(preference, $event.detail.checked)"
+                (ionChange)="changePreference(preference, $event.detail.checked, $event.target)"
                 >{{ preference.name }}</ion-toggle
               >
             </ion-item>
@@ -77,6 +78,8 @@ export class PreferencesPage {
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   /** While the opening reload runs the toggles are disabled, so no change goes unsent. */
   protected readonly refreshing = signal(false);
+  /** Changes on their way, so overlapping answers leave the position the server holds. */
+  private readonly pending = new PreferenceChanges();
 
   constructor() {
     console.log('Profile.constuctor()');
@@ -101,15 +104,25 @@ export class PreferencesPage {
   }
 
   /** A toggle moved: the entry takes the new state first, and the request is built from it. */
-  protected changePreference(preference: Preference, selected: boolean): void {
+  protected changePreference(
+    preference: Preference,
+    selected: boolean,
+    toggle: EventTarget | null = null,
+  ): void {
     if (this.refreshing()) return;
+    const before = !!preference.selected;
     preference.selected = selected;
-    void this.updateUserPreference(preference);
+    void this.updateUserPreference(preference, before, toggle as HTMLIonToggleElement | null);
   }
 
-  async updateUserPreference(preference: Preference): Promise<void> {
+  async updateUserPreference(
+    preference: Preference,
+    before = !preference.selected,
+    toggle: HTMLIonToggleElement | null = null,
+  ): Promise<void> {
     if (this.refreshing()) return;
     const selected = preference.selected;
+    const ticket = this.pending.start(String(preference.id), before, !!selected);
     void this.loadingService.presentLoading('Actualizando preferencia...');
     try {
       await this.dataService.updateUserPreference({
@@ -118,13 +131,28 @@ export class PreferencesPage {
         selected,
       });
       this.loadingService.dismissLoading();
+      this.showPosition(preference, toggle, this.pending.settle(ticket, true));
     } catch (error) {
       this.loadingService.dismissLoading();
       console.error('ERROR -> Profile.updateUserPreference: ' + failureText(error));
+      // The server kept its state: show it again.
+      this.showPosition(preference, toggle, this.pending.settle(ticket, false));
       await this.popupService.presentAlertError(failureText(error));
-      // The server kept the old state: show it again.
-      preference.selected = !selected;
-      this.changes.markForCheck();
     }
+  }
+
+  /**
+   * The toggle moved itself when tapped, so the binding may still hold the position it goes back
+   * to and would not redraw it: the element is set as well.
+   */
+  private showPosition(
+    preference: Preference,
+    toggle: HTMLIonToggleElement | null,
+    position: boolean | null,
+  ): void {
+    if (position === null) return;
+    preference.selected = position;
+    if (toggle) toggle.checked = position;
+    this.changes.markForCheck();
   }
 }

@@ -91,6 +91,10 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected compose: R | undefined;
   /** Cards read their age against it, so a list that gets no new answer still ages on screen. */
   protected readonly clock = new MinuteClock(inject(DestroyRef));
+  /** Items whose approval is out: a second tap meanwhile sends nothing. */
+  private readonly approving = new Set<T>();
+  /** Set while a send is out: a second tap on the send button meanwhile sends nothing. */
+  private sending = false;
 
   protected constructor(protected readonly settings: FeedSettings) {
     console.log(settings.logName + '.constuctor()');
@@ -242,11 +246,24 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     if (this.singleItem) void this.nav.back();
   }
 
+  /**
+   * A refused approval puts the approve button and the read flag back, so nothing looks approved
+   * that was not; the failure itself is not shown.
+   */
   moderate(item: T): void {
+    if (this.approving.has(item)) return;
+    const { readed, can_moderate } = item;
     item.readed = true;
     item.can_moderate = false;
     this.changed();
-    this.sendApproval(item).catch(() => undefined);
+    this.approving.add(item);
+    this.sendApproval(item)
+      .catch(() => {
+        item.readed = readed;
+        item.can_moderate = can_moderate;
+        this.changed();
+      })
+      .finally(() => this.approving.delete(item));
   }
 
   /** Opens a link in the in-app browser; false when the address is not a web address. */
@@ -293,10 +310,12 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     valid: boolean,
     send: (record: R) => Promise<ResultReply>,
   ): Promise<void> {
+    if (this.sending) return;
     this.submitAttempt.set(true);
     const record = this.compose;
     if (!valid || !record) return;
     this.submitAttempt.set(false);
+    this.sending = true;
     void this.loading.presentLoading(this.settings.sendingText);
     try {
       const reply = await send(record);
@@ -307,6 +326,8 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     } catch (error) {
       this.loading.dismissLoading();
       void this.popup.presentAlertError(failureText(error));
+    } finally {
+      this.sending = false;
     }
   }
 }

@@ -83,6 +83,9 @@ import { registerSwiper } from './swiper-register';
             class="video"
             [src]="video"
             [title]="'Video de ' + item().name"
+            referrerpolicy="strict-origin-when-cross-origin"
+            loading="lazy"
+            sandbox="allow-scripts allow-same-origin"
             allowfullscreen
           ></iframe>
         }

@@ -176,7 +176,7 @@ const NEWS_SETTINGS: FeedSettings = {
       }
 
       @if (mode() === 'main') {
-        @for (item of shown(); track item) {
+        @for (item of shown(); track item.id) {
           <app-news-card
             [item]="item"
             [readed]="item.readed"
