@@ -54,7 +54,10 @@ export const routes: Routes = [
   { path: 'events', ...placeholder('Eventos') },
   { path: 'communications', ...placeholder('Comunicaciones') },
   { path: 'homeworks', ...placeholder('Tareas') },
-  { path: 'student', ...placeholder('Alumno') },
+  {
+    path: 'student',
+    loadComponent: () => import('../../pages/records/student-page').then((m) => m.StudentPage),
+  },
   { path: 'credits', ...placeholder('Créditos') },
   { path: 'qualifications', ...placeholder('Calificaciones') },
   { path: 'attendances', ...placeholder('Asistencias') },
