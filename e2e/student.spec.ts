@@ -16,6 +16,8 @@ import {
   openFromStrip,
   openHandedOver,
   openSignedIn,
+  openedWindows,
+  recordOpenedWindows,
   storedUser,
   studentPage,
 } from './student-page';
@@ -357,4 +359,257 @@ test('a picture is uploaded with the account id; a failed upload puts the old on
   expect(previous).not.toBe(uploaded);
   // Only the failure is reported.
   expect(consoleErrors.filter((text) => !text.includes('Foto rechazada.'))).toEqual([]);
+});
+
+/** The rows of the enrollment list: the three lines and the colour. */
+function enrollmentRows(student: Locator): Promise<string[]> {
+  return student.locator('ion-list ion-item[button]').evaluateAll((items) =>
+    items.map((item) => {
+      const lines = [...item.querySelectorAll('ion-label > *')].map((line) =>
+        (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
+      return [...lines, item.getAttribute('color') ?? '-'].join(' | ');
+    }),
+  );
+}
+
+/** The read-only rows of the enrollment form: label, value and colour. */
+function enrollmentFormRows(student: Locator): Promise<string[]> {
+  return student
+    .locator('ion-list.enrollment-form > ion-item:not(:has(ion-input, ion-select))')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const label = item.querySelector('ion-label')!;
+        const parts = label.children.length ? [...label.children] : [label];
+        const text = parts
+          .map((part) => (part.textContent ?? '').replace(/\s+/g, ' ').trim())
+          .join(' ');
+        const download = item.querySelector('ion-button') ? ' [descargar]' : '';
+        const colour = label.getAttribute('color');
+        return text + download + (colour ? ` (${colour})` : '');
+      }),
+    );
+}
+
+async function openEnrollment(student: Locator, year: string): Promise<void> {
+  await student.locator('ion-list ion-item[button]', { hasText: 'Ciclo: ' + year }).click();
+  await expect(student.locator('ion-title')).toHaveText('Matrícula');
+  await expect(student.locator('ion-list.enrollment-form')).toBeVisible();
+}
+
+test('the enrollments of a family: list colours, the home row and every status', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  await page
+    .locator('app-home-page ion-item', { hasText: 'Matriculación 2026 pendiente' })
+    .filter({ hasText: 'Tomás Gómez' })
+    .click();
+  const student = studentPage(page);
+  await expect(student.locator('ion-title')).toHaveText('Matrícula');
+  await expect(student.locator('ion-card h2')).toHaveText('Tomás Gómez');
+  await expect(student.locator('ion-item-divider')).toHaveText('Matriculaciones');
+  expect(await enrollmentRows(student)).toEqual([
+    'Ciclo: 2026 | Nivel: Primaria Año: 4° Año | Reinscripción - Pendiente | danger',
+    'Ciclo: 2025 | Nivel: Primaria Año: 3° Año | Reinscripción - Activo | -',
+  ]);
+
+  // Active: read-only, every date in, no buttons.
+  await openEnrollment(student, '2025');
+  expect(await enrollmentFormRows(student)).toEqual([
+    'Ciclo lectivo 2025',
+    'Nivel Primaria',
+    'Año 3° Año',
+    'Tipo Reinscripción',
+    'Estado Activo',
+    'Facturado 20/08/2024 (success)',
+    'Pagado 30/08/2024 (success)',
+    'Contrato educativo 30/08/2024 (success)',
+    'Acuerdo de convivencia 30/08/2024 (success)',
+    'Ficha médica 09/09/2024 (success)',
+  ]);
+  await expect(field(student, 'CUIT')).toBeDisabled();
+  await expect(student.getByRole('button', { name: 'Enviar' })).toHaveCount(0);
+  await expect(student.getByRole('button', { name: 'Cancelar matrícula' })).toHaveCount(0);
+  await backArrow(student).click();
+  await expect(student.locator('ion-title')).toHaveText('Estudiante');
+
+  await page.locator('app-student-page ion-back-button').click();
+  const sofia = await openFromStrip(page, 'Sofía');
+  await menuRow(sofia, 'Matrícula').click();
+  expect(await enrollmentRows(sofia)).toEqual([
+    'Ciclo: 2026 | Nivel: Secundaria Año: 2° Año | Reinscripción - En proceso | warning',
+    'Ciclo: 2024 | Nivel: Secundaria Año: 1° Año | Inscripción - Cancelada | -',
+  ]);
+  // Cancelled: read-only, and it may be sent again.
+  await openEnrollment(sofia, '2024');
+  await expect(field(sofia, 'Nombre / Razon Social')).toBeDisabled();
+  await expect(sofia.getByRole('button', { name: 'Enviar' })).toBeVisible();
+  await expect(sofia.getByRole('button', { name: 'Cancelar matrícula' })).toHaveCount(0);
+  await expect(sofia.getByText('Forma de pago')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an enrollment in process shows its dates and opens its missing documents', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await recordOpenedWindows(page);
+  await openSignedIn(page, school, PARENT);
+  const sofia = await openFromStrip(page, 'Sofía');
+  await menuRow(sofia, 'Matrícula').click();
+  await openEnrollment(sofia, '2026');
+  expect(await enrollmentFormRows(sofia)).toEqual([
+    'Ciclo lectivo 2026',
+    'Nivel Secundaria',
+    'Año 2° Año',
+    'Tipo Reinscripción',
+    'Estado En proceso',
+    'Facturado 06/06/2025 (success)',
+    'Pendiente de pago (warning)',
+    'Contrato educativo 11/06/2025 (success)',
+    'Acuerdo de convivencia pendiente [descargar] (warning)',
+    'Ficha médica pendiente [descargar] (warning)',
+  ]);
+  await expect(sofia.getByText('Forma de pago')).toHaveCount(0);
+  await expect(sofia.getByRole('button', { name: 'Cancelar matrícula' })).toHaveCount(0);
+
+  await sofia.getByRole('button', { name: 'Descargar Acuerdo de convivencia' }).click();
+  await sofia.getByRole('button', { name: 'Descargar Ficha médica' }).click();
+  const opened = [
+    `${school.url}enrollments/public/agreement/1003/2026`,
+    `${school.url}enrollments/public/medical_form/1003/2026`,
+  ];
+  await expect.poll(() => openedWindows(page)).toEqual(opened);
+  const document = await fetch(opened[0]);
+  expect(await document.text()).toContain('Acuerdo de convivencia');
+
+  // Sent again as it stands (its billing data and fee option are in).
+  await sofia.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Matrícula guardada');
+  await expect(sofia.locator('ion-item-divider')).toHaveText('Matriculaciones');
+  const sent = await school.bodies('updateEnrollment');
+  expect(sent).toEqual([expect.objectContaining({ id: '1003', bill_fees: '3', user_id: '1' })]);
+  expect(consoleErrors).toEqual([]);
+});
+
+for (const { when, date, options } of [
+  {
+    when: 'before the discount ends',
+    date: '2024-09-01T10:00:00-03:00',
+    options: ['Cuota única con 10% dto (27 sep)', '3 cuotas (27 sep, 27 oct, 27 nov)'],
+  },
+  { when: 'after the discount', date: '2025-06-16T10:00:00-03:00', options: ['Cuota única'] },
+]) {
+  test(`a pending enrollment is sent with its billing data, fees ${when}`, async ({
+    page,
+    school,
+    consoleErrors,
+  }) => {
+    await page.clock.setFixedTime(new Date(date));
+    const user = await openSignedIn(page, school, PARENT);
+    const pending = user.students.find((s) => s.id === '401')!.enrollments![0];
+    const student = await openFromStrip(page, 'Tomás');
+    await menuRow(student, 'Matrícula').click();
+    await openEnrollment(student, '2026');
+    await student.getByRole('button', { name: 'Enviar' }).click();
+    await expect(alertBox(page)).toContainText(
+      'Por favor completá los datos requeridos (en rojo).',
+    );
+    await answerAlert(page, 'Ok');
+    for (const note of [
+      'Debe seleccionar el nombre.',
+      'Debe seleccionar el CUIT.',
+      'Debe seleccionar la direccion.',
+      'Debe seleccionar las cuotas.',
+    ]) {
+      await expect(student.getByText(note)).toBeVisible();
+    }
+    expect(await school.bodies('updateEnrollment')).toEqual([]);
+
+    await field(student, 'Nombre / Razon Social').fill('Laura Gómez');
+    await field(student, 'CUIT').fill('27-30111222-4');
+    await field(student, 'Dirección').fill('Av. Siempre Viva 742');
+    await student.locator('ion-select').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Forma de pago');
+    const choices = sheet.locator('.action-sheet-group:not(.action-sheet-group-cancel) button');
+    await expect(choices).toHaveText(options);
+    await choices.last().click();
+    await expect(sheet).toHaveCount(0);
+    await expect(student.getByText('Debe seleccionar las cuotas.')).toHaveCount(0);
+
+    await student.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Matrícula guardada');
+    await expect(student.locator('ion-item-divider')).toHaveText('Matriculaciones');
+    expect(await school.bodies('updateEnrollment')).toStrictEqual([
+      {
+        ...pending,
+        bill_name: 'Laura Gómez',
+        bill_cuit: '27-30111222-4',
+        bill_adress: 'Av. Siempre Viva 742',
+        bill_fees: options.length === 2 ? '3' : '1',
+        user_id: '1',
+      },
+    ]);
+    // The list shows the server's enrollments.
+    await expect(student.locator('ion-list ion-item[button]').first()).toContainText(
+      'Reinscripción - En proceso',
+    );
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('cancelling asks first; a refused cancellation keeps the enrollment pending', async ({
+  page,
+  school,
+}) => {
+  const user = await openSignedIn(page, school, PARENT);
+  const pending = user.students.find((s) => s.id === '401')!.enrollments![0];
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Matrícula').click();
+  await openEnrollment(student, '2026');
+
+  await student.getByRole('button', { name: 'Cancelar matrícula' }).click();
+  const question = alertBox(page);
+  await expect(question.locator('.alert-title')).toHaveText('Cancelar Matrícula');
+  const message = question.locator('.alert-message');
+  await expect(message).toHaveText(
+    '¿Estás seguro que deseas cancelar la matrícula ?\n\n' +
+      'Al cancelar la matricula se pierde la reserva de banco que actualmente está vigente.',
+  );
+  // Two lines, as plain text.
+  await expect(message).not.toContainText('<br>');
+  await expect(message).toHaveCSS('white-space', 'pre-line');
+  await answerAlert(page, 'No');
+  expect(await school.bodies('updateEnrollment')).toEqual([]);
+
+  await school.fault({
+    operation: 'updateEnrollment',
+    kind: 'error',
+    error: 'No se pudo cancelar.',
+    times: 1,
+  });
+  await student.getByRole('button', { name: 'Cancelar matrícula' }).click();
+  await answerAlert(page, 'Sí');
+  await expect(alertBox(page)).toContainText('No se pudo cancelar.');
+  await answerAlert(page, 'Ok');
+  expect(await school.bodies('updateEnrollment')).toStrictEqual([
+    { ...pending, status: 'Cancelada', user_id: '1' },
+  ]);
+  await expect(
+    student.locator('ion-list.enrollment-form ion-item', { hasText: 'Estado' }),
+  ).toContainText('Pendiente');
+  await expect(student.locator('ion-button', { hasText: 'Cancelar matrícula' })).toBeVisible();
+
+  await student.locator('ion-button', { hasText: 'Cancelar matrícula' }).click();
+  await answerAlert(page, 'Sí');
+  await expect(page.locator('ion-toast')).toContainText('Matrícula guardada');
+  await expect(student.locator('ion-list ion-item[button]').first()).toContainText(
+    'Reinscripción - Cancelada',
+  );
+  await noOverlay(page);
 });
