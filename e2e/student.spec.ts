@@ -613,3 +613,171 @@ test('cancelling asks first; a refused cancellation keeps the enrollment pending
   );
   await noOverlay(page);
 });
+
+/** The rows of the authorization list: picture, the three lines, and whether it has a trash. */
+function authorizationRows(student: Locator): Promise<string[]> {
+  return student.locator('ion-list ion-item:has(ion-avatar)').evaluateAll((items) =>
+    items.map((item) => {
+      const picture = item.querySelector('img')?.getAttribute('src') ?? '';
+      const lines = [...item.querySelectorAll('ion-label > *')].map((line) =>
+        (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
+      const trash = item.querySelector('ion-button') ? ' [trash]' : '';
+      return [picture.replace(/^.*\//, ''), ...lines].join(' | ') + trash;
+    }),
+  );
+}
+
+test('a parent removes an authorization after the question', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Autorizaciones de retiro (1)').click();
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+  await expect(student.locator('ion-card h2')).toHaveText('Tomás Gómez');
+  await expect(student.locator('ion-item-divider')).toHaveText('Autorizaciones');
+  expect(await authorizationRows(student)).toEqual([
+    'marta-lopez.svg | Marta López | DNI: 20111222 | 06/06/2025 - 06/07/2025 [trash]',
+  ]);
+  await expect(student.getByRole('button', { name: 'Agregar' })).toBeVisible();
+
+  await student.getByRole('button', { name: 'Eliminar autorización' }).click();
+  const question = alertBox(page);
+  await expect(question.locator('.alert-title')).toHaveText(
+    'Estás por eliminar la autorización de Marta López ?',
+  );
+  await expect(question.locator('.alert-message')).toHaveText('¿Confirmás la eliminación?');
+  await answerAlert(page, 'No');
+  expect(await school.bodies('removeAuthorization')).toEqual([]);
+
+  await student.getByRole('button', { name: 'Eliminar autorización' }).click();
+  await answerAlert(page, 'Sí');
+  await expect(page.locator('ion-toast')).toContainText('Autorización eliminada');
+  expect(await school.bodies('removeAuthorization')).toStrictEqual([{ id: '1101', user_id: '1' }]);
+  await expect(student.getByText('No hay autorizaciones')).toBeVisible();
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a parent adds an authorization valid for 30 days; a failure keeps the form', async ({
+  page,
+  school,
+}) => {
+  await page.clock.setFixedTime(new Date('2025-06-16T10:00:00-03:00'));
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await student.getByRole('button', { name: 'Agregar' }).click();
+  await expect(student.locator('ion-title')).toHaveText('Autorización');
+  await expect(student.locator('ion-card')).toHaveCount(0);
+  await expect(field(student, 'Hasta')).toHaveValue('16/07/2025');
+
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(alertBox(page)).toContainText('Por favor completá los datos requeridos (en rojo).');
+  await answerAlert(page, 'Ok');
+  for (const note of [
+    'Debe ingresar el DNI.',
+    'Debe ingresar el nombre.',
+    'Debe ingresar el apellido.',
+    'Debe seleccionar el celular.',
+  ]) {
+    await expect(student.getByText(note)).toBeVisible();
+  }
+  await expect(student.getByText('Debe ingresar la fecha hasta.')).toHaveCount(0);
+  expect(await school.bodies('addAuthorization')).toEqual([]);
+
+  await field(student, 'DNI').fill('20333444');
+  await field(student, 'Nombre(s)').fill('Rosa');
+  await field(student, 'Apellido(s)').fill('Díaz');
+  await field(student, 'Celular').fill('1155550000');
+  await school.fault({ operation: 'addAuthorization', kind: 'http500', times: 1 });
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(alertBox(page)).toContainText(
+    'No se pudo establecer conexión con el servidor. Verifique e intente nuevamente.',
+  );
+  await answerAlert(page, 'Ok');
+  await expect(field(student, 'Nombre(s)')).toHaveValue('Rosa');
+
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Autorización guardada');
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+  const body = {
+    dni: 20333444,
+    first_name: 'Rosa',
+    last_name: 'Díaz',
+    celular: '1155550000',
+    to_date: '2025-07-16T10:00:00-03:00',
+    student_id: '401',
+    user_id: '1',
+  };
+  expect(await school.bodies('addAuthorization')).toStrictEqual([body, body]);
+  await expect
+    .poll(() => authorizationRows(student))
+    .toEqual([
+      'marta-lopez.svg | Marta López | DNI: 20111222 | 06/06/2025 - 06/07/2025 [trash]',
+      'no_picture.png | Rosa Díaz | DNI: 20333444 | 16/06/2025 - 16/07/2025 [trash]',
+    ]);
+  await backArrow(student).click();
+  await expect(menuRow(student, 'Autorizaciones de retiro (2)')).toBeVisible();
+});
+
+test('a teacher sees the list only; staff add on a course entry and it stays empty', async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, TEACHER);
+  const student = await openFromCourse(page, '3° A', 'Tomás Gómez');
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+  // A course entry carries no list: no rows, no empty text, and a teacher adds nothing.
+  expect(await authorizationRows(student)).toEqual([]);
+  await expect(student.getByText('No hay autorizaciones')).toHaveCount(0);
+  await expect(student.getByRole('button', { name: 'Agregar' })).toHaveCount(0);
+});
+
+test('a director adds on a course entry: sent, and its list stays empty', async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, DIRECTOR);
+  const student = await openCourseEntry(page, '101', '401');
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await student.getByRole('button', { name: 'Agregar' }).click();
+  await field(student, 'DNI').fill('20333444');
+  await field(student, 'Nombre(s)').fill('Rosa');
+  await field(student, 'Apellido(s)').fill('Díaz');
+  await field(student, 'Celular').fill('1155550000');
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Autorización guardada');
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+  expect(await school.bodies('addAuthorization')).toEqual([
+    expect.objectContaining({ student_id: '401', user_id: '3' }),
+  ]);
+  expect(await authorizationRows(student)).toEqual([]);
+});
+
+test('an authorization without its person shows the fallback and names nobody', async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  const tomas = (await storedUser(page)).students.find((s) => s.id === '401')!;
+  const student = await openHandedOver(page, {
+    ...tomas,
+    authorizations: [{ id: '77', from_date: '2025-03-01', to_date: '2025-03-01' }],
+  });
+  await menuRow(student, 'Autorizaciones de retiro (1)').click();
+  // Read as local dates: the first of March stays the first of March.
+  expect(await authorizationRows(student)).toEqual([
+    'no_picture.png |  | DNI: | 01/03/2025 - 01/03/2025 [trash]',
+  ]);
+  await student.getByRole('button', { name: 'Eliminar autorización' }).click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(
+    'Estás por eliminar la autorización de  ?',
+  );
+  await answerAlert(page, 'No');
+  await expect(student).not.toContainText('undefined');
+});
