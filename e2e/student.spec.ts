@@ -781,3 +781,142 @@ test('an authorization without its person shows the fallback and names nobody', 
   await answerAlert(page, 'No');
   await expect(student).not.toContainText('undefined');
 });
+
+/**
+ * The periodic refresh brings a user whose entry of Tomás changed on the server; returns once
+ * the app holds it.
+ */
+async function refreshWith(
+  page: Page,
+  school: School,
+  change: () => Promise<unknown>,
+  arrived: (tomas: Record<string, unknown>) => boolean,
+): Promise<void> {
+  await change();
+  await page.clock.fastForward(TEN_MINUTES);
+  await expect
+    .poll(async () => arrived((await storedUser(page)).students.find((s) => s.id === '401')!))
+    .toBe(true);
+  await noOverlay(page);
+}
+
+test('the data form keeps what was typed through a periodic refresh', async ({ page, school }) => {
+  await page.clock.install();
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Datos personales').click();
+  await field(student, 'Ciudad').fill('Rosario');
+  await refreshWith(
+    page,
+    school,
+    () => school.call('updateUser', { id: '5', user_id: '1', city: 'Córdoba' }),
+    (tomas) => (tomas['user'] as Record<string, unknown>)['city'] === 'Córdoba',
+  );
+  await expect(field(student, 'Ciudad')).toHaveValue('Rosario');
+  await field(student, 'Barrio').fill('Palermo');
+  await field(student, 'Código Postal').fill('1425');
+  await field(student, 'Nacionalidad').fill('Argentina');
+  await student.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Estudiante actualizado');
+  expect((await school.bodies('updateUser')).slice(1)).toEqual([
+    expect.objectContaining({ id: '5', city: 'Rosario', neighborhood: 'Palermo' }),
+  ]);
+  // Saved: the page keeps the record it sent until the next update.
+  await menuRow(student, 'Datos personales').click();
+  await expect(field(student, 'Ciudad')).toHaveValue('Rosario');
+});
+
+test('leaving the data form after a refresh shows the latest entry', async ({ page, school }) => {
+  await page.clock.install();
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Datos personales').click();
+  await field(student, 'Ciudad').fill('Rosario');
+  await refreshWith(
+    page,
+    school,
+    () => school.call('updateUser', { id: '5', user_id: '1', city: 'Córdoba' }),
+    (tomas) => (tomas['user'] as Record<string, unknown>)['city'] === 'Córdoba',
+  );
+  await expect(field(student, 'Ciudad')).toHaveValue('Rosario');
+  await backArrow(student).click();
+  await menuRow(student, 'Datos personales').click();
+  await expect(field(student, 'Ciudad')).toHaveValue('Córdoba');
+});
+
+test('the enrollment form keeps what was typed through a periodic refresh', async ({
+  page,
+  school,
+}) => {
+  await page.clock.install();
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Matrícula').click();
+  await openEnrollment(student, '2026');
+  await field(student, 'Nombre / Razon Social').fill('Laura Gómez');
+  await refreshWith(
+    page,
+    school,
+    () =>
+      school.call('addAuthorization', {
+        dni: 20333444,
+        first_name: 'Rosa',
+        last_name: 'Díaz',
+        student_id: '401',
+        user_id: '1',
+      }),
+    (tomas) => (tomas['authorizations'] as unknown[]).length === 2,
+  );
+  await expect(field(student, 'Nombre / Razon Social')).toHaveValue('Laura Gómez');
+  await field(student, 'CUIT').fill('27-30111222-4');
+  await field(student, 'Dirección').fill('Av. Siempre Viva 742');
+  await student.locator('ion-select').click();
+  await page
+    .locator('ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel) button')
+    .first()
+    .click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Matrícula guardada');
+  expect(await school.bodies('updateEnrollment')).toEqual([
+    expect.objectContaining({ id: '1001', bill_name: 'Laura Gómez', bill_cuit: '27-30111222-4' }),
+  ]);
+});
+
+test('the authorization form keeps what was typed through a periodic refresh', async ({
+  page,
+  school,
+}) => {
+  await page.clock.install();
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await student.getByRole('button', { name: 'Agregar' }).click();
+  await field(student, 'Nombre(s)').fill('Rosa');
+  await refreshWith(
+    page,
+    school,
+    () => school.call('removeAuthorization', { id: '1101', user_id: '1' }),
+    (tomas) => (tomas['authorizations'] as unknown[]).length === 0,
+  );
+  await expect(field(student, 'Nombre(s)')).toHaveValue('Rosa');
+  await backArrow(student).click();
+  // The menu counts the latest entry's list.
+  await expect(menuRow(student, 'Autorizaciones de retiro')).toHaveText(
+    /^\s*Autorizaciones de retiro\s*$/,
+  );
+});
+
+test('pulling the page re-reads the user and the lists follow it', async ({ page, school }) => {
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Autorizaciones de retiro (1)').click();
+  await school.call('removeAuthorization', { id: '1101', user_id: '1' });
+  const before = (await school.bodies('getUser')).length;
+  await student.locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+  });
+  await expect.poll(async () => (await school.bodies('getUser')).length).toBe(before + 1);
+  await expect(student.getByText('No hay autorizaciones')).toBeVisible();
+  await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
+});
