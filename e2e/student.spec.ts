@@ -656,6 +656,9 @@ test('a parent removes an authorization after the question', async ({
   await student.getByRole('button', { name: 'Eliminar autorización' }).click();
   await answerAlert(page, 'Sí');
   await expect(page.locator('ion-toast')).toContainText('Autorización eliminada');
+  await noOverlay(page);
+  // Question and overlay gone, the page is again what assistive technology reads.
+  await expect(student.getByRole('button', { name: 'Agregar' })).toBeVisible();
   expect(await school.bodies('removeAuthorization')).toStrictEqual([{ id: '1101', user_id: '1' }]);
   await expect(student.getByText('No hay autorizaciones')).toBeVisible();
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
@@ -724,10 +727,7 @@ test('a parent adds an authorization valid for 30 days; a failure keeps the form
   await expect(menuRow(student, 'Autorizaciones de retiro (2)')).toBeVisible();
 });
 
-test('a teacher sees the list only; staff add on a course entry and it stays empty', async ({
-  page,
-  school,
-}) => {
+test('a teacher of the course sees the list only', async ({ page, school }) => {
   await openSignedIn(page, school, TEACHER);
   const student = await openFromCourse(page, '3° A', 'Tomás Gómez');
   await menuRow(student, 'Autorizaciones de retiro').click();
