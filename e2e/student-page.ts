@@ -25,8 +25,22 @@ export interface AppUser {
   [key: string]: unknown;
 }
 
+const iconWarnings = new WeakMap<Page, string[]>();
+
+/**
+ * The "Could not load icon" warnings of the page so far: every icon shown must be registered.
+ * The home tab's pull icon is the home tab's own.
+ */
+export const missingIcons = (page: Page): string[] =>
+  (iconWarnings.get(page) ?? []).filter((text) => !text.includes('"arrow-down"'));
+
 /** Signs the user in, opens the tab bar and waits until the home tab's own reloads have landed. */
 export async function openSignedIn(page: Page, school: School, dni: string): Promise<AppUser> {
+  const warnings: string[] = [];
+  iconWarnings.set(page, warnings);
+  page.on('console', (message) => {
+    if (message.text().includes('Could not load icon')) warnings.push(message.text());
+  });
   const user = (await seedSignedIn(page, school, dni, PASSWORD)) as unknown as AppUser;
   await page.goto(school.url);
   await homeSettled(page, school);

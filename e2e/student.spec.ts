@@ -12,6 +12,7 @@ import {
   backArrow,
   menuRow,
   menuTexts,
+  missingIcons,
   noOverlay,
   openFromStrip,
   openHandedOver,
@@ -55,6 +56,17 @@ async function openCourseEntry(page: Page, courseId: string, id: string): Promis
   return student;
 }
 
+test('the page reached without a hand-over goes back to the tab bar', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  await page.goto(school.url + 'student');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a parent opens a primary student: header, photo button and the nine rows', async ({
   page,
   school,
@@ -70,6 +82,9 @@ test('a parent opens a primary student: header, photo button and the nine rows',
     String(tomas['picture']),
   );
   await expect(student.getByRole('button', { name: 'Cambiar foto' })).toBeVisible();
+  await student.getByRole('button', { name: 'Cambiar foto' }).click();
+  await expect(student.getByRole('button', { name: 'Galería' })).toBeVisible();
+  expect(missingIcons(page)).toEqual([]);
   expect(await menuTexts(student)).toEqual([
     'Datos personales',
     'Matrícula',
@@ -217,10 +232,17 @@ const HEALTH_FIELDS = [
 /** Picks a day of a month in the open date picker and confirms it. */
 async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
   const picker = page.locator('ion-modal ion-datetime');
-  // The picker draws three months at once: the day is found by its year and month.
+  const shown = new Date(year, month - 1, 1).toLocaleDateString('es-AR', {
+    month: 'long',
+    year: 'numeric',
+  });
+  // Once the picker has settled on the month of the day to pick.
+  await expect(picker.locator('.calendar-month-year')).toContainText(shown);
+  // The picker draws three months at once: the day is found by its year and month. A click
+  // that scrolled the calendar would move it on to the next month under the pointer.
   await picker
     .locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
-    .click();
+    .dispatchEvent('click');
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.locator('ion-modal')).toBeHidden();
 }
@@ -283,6 +305,7 @@ test('the data form opens from the home row, checks the DNI and sends the whole 
       allergy: 'Polen',
     },
   ]);
+  expect(missingIcons(page)).toEqual([]);
   // The reply is the student's account, not the signed-in user: nothing more is asked.
   expect((await storedUser(page)).id).toBe('1');
   expect(consoleErrors).toEqual([]);
@@ -484,6 +507,7 @@ test('an enrollment in process shows its dates and opens its missing documents',
     `${school.url}enrollments/public/medical_form/1003/2026`,
   ];
   await expect.poll(() => openedWindows(page)).toEqual(opened);
+  expect(missingIcons(page)).toEqual([]);
   const document = await fetch(opened[0]);
   expect(await document.text()).toContain('Acuerdo de convivencia');
 
@@ -663,6 +687,7 @@ test('a parent removes an authorization after the question', async ({
   await expect(student.getByText('No hay autorizaciones')).toBeVisible();
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
   expect(consoleErrors).toEqual([]);
+  expect(missingIcons(page)).toEqual([]);
 });
 
 test('a parent adds an authorization valid for 30 days; a failure keeps the form', async ({
@@ -742,6 +767,7 @@ test('a director adds on a course entry: sent, and its list stays empty', async 
   page,
   school,
 }) => {
+  await page.clock.setFixedTime(new Date('2025-06-16T10:00:00-03:00'));
   await openSignedIn(page, school, DIRECTOR);
   const student = await openCourseEntry(page, '101', '401');
   await menuRow(student, 'Autorizaciones de retiro').click();
@@ -750,13 +776,21 @@ test('a director adds on a course entry: sent, and its list stays empty', async 
   await field(student, 'Nombre(s)').fill('Rosa');
   await field(student, 'Apellido(s)').fill('Díaz');
   await field(student, 'Celular').fill('1155550000');
+  await field(student, 'Hasta').click();
+  await pickDay(page, 2025, 7, 20);
+  await expect(field(student, 'Hasta')).toHaveValue('20/07/2025');
   await student.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.locator('ion-toast')).toContainText('Autorización guardada');
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
   expect(await school.bodies('addAuthorization')).toEqual([
-    expect.objectContaining({ student_id: '401', user_id: '3' }),
+    expect.objectContaining({
+      student_id: '401',
+      user_id: '3',
+      to_date: expect.stringMatching(/^2025-07-20/),
+    }),
   ]);
   expect(await authorizationRows(student)).toEqual([]);
+  expect(missingIcons(page)).toEqual([]);
 });
 
 test('an authorization without its person shows the fallback and names nobody', async ({
