@@ -954,3 +954,45 @@ test('pulling the page re-reads the user and the lists follow it', async ({ page
   await expect(student.getByText('No hay autorizaciones')).toBeVisible();
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
 });
+
+test('an enrollment in process without a fee option cannot be sent', async ({ page, school }) => {
+  await openSignedIn(page, school, PARENT);
+  const sofia = (await storedUser(page)).students.find((s) => s.id === '402')!;
+  const [inProcess, cancelled] = sofia.enrollments!;
+  const student = await openHandedOver(page, {
+    ...sofia,
+    enrollments: [{ ...inProcess, bill_fees: null }, cancelled],
+  });
+  await menuRow(student, 'Matrícula').click();
+  await openEnrollment(student, '2026');
+  await expect(student.getByText('Forma de pago')).toHaveCount(0);
+  await student.getByRole('button', { name: 'Enviar' }).click();
+  await expect(alertBox(page)).toContainText('Por favor completá los datos requeridos (en rojo).');
+  await answerAlert(page, 'Ok');
+  await expect(student.getByText('Debe seleccionar las cuotas.')).toBeVisible();
+  expect(await school.bodies('updateEnrollment')).toEqual([]);
+  // The failed attempt shows the notes of the other forms too, and an empty list says so.
+  await backArrow(student).click();
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await student.getByRole('button', { name: 'Agregar' }).click();
+  await expect(student.getByText('Debe ingresar el DNI.')).toBeVisible();
+});
+
+test('a second tap while a send is out sends nothing', async ({ page, school }) => {
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await student.getByRole('button', { name: 'Agregar' }).click();
+  await field(student, 'DNI').fill('20333444');
+  await field(student, 'Nombre(s)').fill('Rosa');
+  await field(student, 'Apellido(s)').fill('Díaz');
+  await field(student, 'Celular').fill('1155550000');
+  await school.fault({ operation: 'addAuthorization', kind: 'delay', delayMs: 1500, times: 1 });
+  const send = student.locator('ion-button', { hasText: 'Enviar' });
+  await send.click();
+  await expect.poll(async () => (await school.bodies('addAuthorization')).length).toBe(1);
+  // Under the overlay, as a quick second tap would land.
+  await send.dispatchEvent('click');
+  await expect(page.locator('ion-toast')).toContainText('Autorización guardada');
+  expect(await school.bodies('addAuthorization')).toHaveLength(1);
+});
