@@ -434,10 +434,12 @@ test('the enrollments of a family: list colours, the home row and every status',
   await expect(student.locator('ion-title')).toHaveText('Matrícula');
   await expect(student.locator('ion-card h2')).toHaveText('Tomás Gómez');
   await expect(student.locator('ion-item-divider')).toHaveText('Matriculaciones');
-  expect(await enrollmentRows(student)).toEqual([
-    'Ciclo: 2026 | Nivel: Primaria Año: 4° Año | Reinscripción - Pendiente | danger',
-    'Ciclo: 2025 | Nivel: Primaria Año: 3° Año | Reinscripción - Activo | -',
-  ]);
+  await expect
+    .poll(() => enrollmentRows(student))
+    .toEqual([
+      'Ciclo: 2026 | Nivel: Primaria Año: 4° Año | Reinscripción - Pendiente | danger',
+      'Ciclo: 2025 | Nivel: Primaria Año: 3° Año | Reinscripción - Activo | -',
+    ]);
 
   // Active: read-only, every date in, no buttons.
   await openEnrollment(student, '2025');
@@ -462,10 +464,13 @@ test('the enrollments of a family: list colours, the home row and every status',
   await page.locator('app-student-page ion-back-button').click();
   const sofia = await openFromStrip(page, 'Sofía');
   await menuRow(sofia, 'Matrícula').click();
-  expect(await enrollmentRows(sofia)).toEqual([
-    'Ciclo: 2026 | Nivel: Secundaria Año: 2° Año | Reinscripción - En proceso | warning',
-    'Ciclo: 2024 | Nivel: Secundaria Año: 1° Año | Inscripción - Cancelada | -',
-  ]);
+  await expect(sofia.locator('ion-item-divider')).toHaveText('Matriculaciones');
+  await expect
+    .poll(() => enrollmentRows(sofia))
+    .toEqual([
+      'Ciclo: 2026 | Nivel: Secundaria Año: 2° Año | Reinscripción - En proceso | warning',
+      'Ciclo: 2024 | Nivel: Secundaria Año: 1° Año | Inscripción - Cancelada | -',
+    ]);
   // Cancelled: read-only, and it may be sent again.
   await openEnrollment(sofia, '2024');
   await expect(field(sofia, 'Nombre / Razon Social')).toBeDisabled();
@@ -663,9 +668,9 @@ test('a parent removes an authorization after the question', async ({
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
   await expect(student.locator('ion-card h2')).toHaveText('Tomás Gómez');
   await expect(student.locator('ion-item-divider')).toHaveText('Autorizaciones');
-  expect(await authorizationRows(student)).toEqual([
-    'marta-lopez.svg | Marta López | DNI: 20111222 | 06/06/2025 - 06/07/2025 [trash]',
-  ]);
+  await expect
+    .poll(() => authorizationRows(student))
+    .toEqual(['marta-lopez.svg | Marta López | DNI: 20111222 | 06/06/2025 - 06/07/2025 [trash]']);
   await expect(student.getByRole('button', { name: 'Agregar' })).toBeVisible();
 
   await student.getByRole('button', { name: 'Eliminar autorización' }).click();
@@ -758,6 +763,7 @@ test('a teacher of the course sees the list only', async ({ page, school }) => {
   await menuRow(student, 'Autorizaciones de retiro').click();
   await expect(student.locator('ion-title')).toHaveText('Autorizaciones');
   // A course entry carries no list: no rows, no empty text, and a teacher adds nothing.
+  await expect(student.locator('ion-item-divider')).toHaveText('Autorizaciones');
   expect(await authorizationRows(student)).toEqual([]);
   await expect(student.getByText('No hay autorizaciones')).toHaveCount(0);
   await expect(student.getByRole('button', { name: 'Agregar' })).toHaveCount(0);
@@ -789,6 +795,7 @@ test('a director adds on a course entry: sent, and its list stays empty', async 
       to_date: expect.stringMatching(/^2025-07-20/),
     }),
   ]);
+  await expect(student.locator('ion-item-divider')).toHaveText('Autorizaciones');
   expect(await authorizationRows(student)).toEqual([]);
   expect(missingIcons(page)).toEqual([]);
 });
@@ -805,9 +812,9 @@ test('an authorization without its person shows the fallback and names nobody', 
   });
   await menuRow(student, 'Autorizaciones de retiro (1)').click();
   // Read as local dates: the first of March stays the first of March.
-  expect(await authorizationRows(student)).toEqual([
-    'no_picture.png |  | DNI: | 01/03/2025 - 01/03/2025 [trash]',
-  ]);
+  await expect
+    .poll(() => authorizationRows(student))
+    .toEqual(['no_picture.png |  | DNI: | 01/03/2025 - 01/03/2025 [trash]']);
   await student.getByRole('button', { name: 'Eliminar autorización' }).click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText(
     'Estás por eliminar la autorización de  ?',
