@@ -5,7 +5,7 @@ import type { School } from './school';
 export type FeedOrigin = 'main' | 'level' | 'course' | 'group' | 'student';
 
 /** The student page that opens a student's feeds is still a stand-in on this build. */
-export const STUDENT_PAGE_READY = false;
+export const STUDENT_PAGE_READY = true;
 export const STUDENT_PAGE_REASON = 'the student page that opens the student feeds is a stand-in';
 
 export interface FeedTarget {

@@ -189,6 +189,37 @@ export function pictureSvg(name: string): string {
   );
 }
 
+/** A blank form of the school's "files/" folder: letters, digits, blanks, ".", "_" and "-". */
+const FILE_NAME = /^[\p{L}\p{N}][\p{L}\p{N} ._-]{0,120}$/u;
+
+/** A one-page PDF whose only line is the title (accents dropped: the built-in font is ASCII). */
+export function documentPdf(title: string): Buffer {
+  const line = title
+    .normalize('NFD')
+    .replace(/[^\x20-\x7e]/g, '')
+    .replace(/[\\()]/g, '');
+  const stream = `BT /F1 18 Tf 72 720 Td (${line}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
+      '/Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
 async function isFile(p: string): Promise<boolean> {
   try {
     return (await stat(p)).isFile();
@@ -420,6 +451,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         '<p>Documento de demostración generado por el servidor local.</p>';
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(head ? undefined : page);
+      return;
+    }
+    if (pathname.startsWith('/files/')) {
+      const name = pathname.slice(7);
+      if (!FILE_NAME.test(name) || name.includes('..')) {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Nombre inválido');
+        return;
+      }
+      const pdf = documentPdf(name.replace(/\.pdf$/i, ''));
+      res.writeHead(200, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': pdf.length,
+        'Content-Disposition': 'inline',
+      });
+      res.end(head ? undefined : pdf);
       return;
     }
     const target = path.resolve(wwwDir, '.' + path.posix.normalize('/' + pathname));

@@ -171,6 +171,25 @@ describe('static files', () => {
     assert.match(await r.text(), /Contrato educativo[\s\S]*1001[\s\S]*2026/);
   });
 
+  test('blank forms under files/ are small PDFs named after the file', async () => {
+    const r = await fetch(`${url}files/AEC%20Nivel%20Primaria%202026.pdf`);
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('content-type'), 'application/pdf');
+    const text = await r.text();
+    assert.match(text, /^%PDF-1\.4/);
+    assert.match(text, /\(AEC Nivel Primaria 2026\) Tj/);
+    for (const p of [
+      '..%2fpackage.json',
+      '%2e%2e%2fx.pdf',
+      'a%2fb.pdf',
+      'a%5cb.pdf',
+      '.hidden',
+      'x%00.pdf',
+    ]) {
+      assert.equal((await fetch(`${url}files/${p}`)).status, 400, p);
+    }
+  });
+
   test('does not escape the www folder', async () => {
     for (const p of ['../package.json', '%2e%2e/package.json', '..%2f..%2fetc%2fpasswd']) {
       const r = await fetch(url + p);

@@ -68,7 +68,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../../pages/messaging/homeworks-page').then((m) => m.HomeworksPage),
   },
-  { path: 'student', ...placeholder('Alumno') },
+  {
+    path: 'student',
+    loadComponent: () => import('../../pages/records/student-page').then((m) => m.StudentPage),
+  },
   { path: 'credits', ...placeholder('Créditos') },
   { path: 'qualifications', ...placeholder('Calificaciones') },
   { path: 'attendances', ...placeholder('Asistencias') },

@@ -31,8 +31,8 @@ export abstract class HubPage {
   protected abstract readonly mainTitle: string;
 
   /** Called once by each hub's constructor, after it has read its record. */
-  protected startHub(): void {
-    console.log(this.logName + '.constuctor()');
+  protected startHub(logDetail = ''): void {
+    console.log(this.logName + '.constuctor()' + logDetail);
     this.sessionService.takeNotification();
     this.title.set(this.mainTitle);
     this.dataService.userUpdatedEvent
