@@ -40,7 +40,7 @@ test("an event's notification does not follow its course to the course's news", 
 
   // "Salida al planetario" is an event of 3° A: the events page gets 3° A with the notification.
   await openFromNotifications(page, 'Salida al planetario', 'events');
-  await page.locator('app-placeholder-page ion-back-button').click();
+  await page.locator('app-events-page ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/notifications$/);
   await page.getByRole('tab', { name: 'Inicio' }).click();
   await strip(page, '3°').click();

@@ -39,6 +39,19 @@ async function buildWithService(page: Page, school: School): Promise<{ patched: 
       });
     },
   );
+  // Such a build's page policy also lets its pictures come from the service.
+  await page.route(
+    (url) => url.href.startsWith(school.url) && !/\.\w+$/.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({
+        response,
+        body: text.replace('img-src ', `img-src ${new URL(SERVICE).origin} `),
+      });
+    },
+  );
   return result;
 }
 
