@@ -55,9 +55,20 @@ export const routes: Routes = [
   { path: 'communications', ...placeholder('Comunicaciones') },
   { path: 'homeworks', ...placeholder('Tareas') },
   { path: 'student', ...placeholder('Alumno') },
-  { path: 'credits', ...placeholder('Créditos') },
-  { path: 'qualifications', ...placeholder('Calificaciones') },
-  { path: 'attendances', ...placeholder('Asistencias') },
+  {
+    path: 'credits',
+    loadComponent: () => import('../../pages/records/credits-page').then((m) => m.CreditsPage),
+  },
+  {
+    path: 'qualifications',
+    loadComponent: () =>
+      import('../../pages/records/qualifications-page').then((m) => m.QualificationsPage),
+  },
+  {
+    path: 'attendances',
+    loadComponent: () =>
+      import('../../pages/records/attendances-page').then((m) => m.AttendancesPage),
+  },
   { path: 'profile', ...placeholder('Perfil') },
   { path: 'qrcode', ...placeholder('Código QR') },
   { path: '', pathMatch: 'full', children: [] },
