@@ -15,6 +15,7 @@ import {
   stage,
   recordNote,
   settled,
+  consoleWarnings,
 } from './records';
 import { expect, readStore, test } from './school';
 
@@ -63,6 +64,8 @@ test('a family lists the absences of each stage, afternoon ones too, and marks t
   consoleErrors,
 }) => {
   await openSignedIn(page, school, PARENT, at('2025-06-16', '13:00'));
+  // The home tab's own warnings are not this page's.
+  const warnings = consoleWarnings(page);
   const attendances = await openStudentRecords(page, 'attendances', '401');
   await expect(attendances.locator('ion-title')).toHaveText('Inasistencias');
   await expect.poll(() => rowTexts(attendances)).toEqual(STAGE_1);
@@ -102,6 +105,7 @@ test('a family lists the absences of each stage, afternoon ones too, and marks t
   expect(mark).toMatchObject({ related_id: '1201', type: 'ATTENDANCE', student_id: '401' });
   expect(Object.keys(mark).length).toBeGreaterThan(3);
   await expect(page).toHaveURL(/\/attendances$/);
+  expect(warnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -196,6 +200,8 @@ test('a recorded sheet asks the times of its types and posts them with each line
   consoleErrors,
 }) => {
   await openSignedIn(page, school, TEACHER);
+  // The home tab's own warnings are not this page's.
+  const warnings = consoleWarnings(page);
   const sheet = await openCourseSheet(page, '3° A', { attendances: true });
   await expect(recordNote(sheet)).toHaveText('3 / 3');
   await pickDay(page, sheet, '2025-06-15');
@@ -271,6 +277,7 @@ test('a recorded sheet asks the times of its types and posts them with each line
       description: ' Ingreso: 08:45 Egreso: 15:00',
     }),
   ]);
+  expect(warnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

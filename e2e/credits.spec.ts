@@ -9,6 +9,7 @@ import {
   pull,
   recordNote,
   stage,
+  consoleWarnings,
 } from './records';
 import { expect, readStore, test } from './school';
 
@@ -39,6 +40,8 @@ test('a family reads the credits of each stage with the credits left, and marks 
   consoleErrors,
 }) => {
   await openSignedIn(page, school, PARENT);
+  // The home tab's own warnings are not this page's.
+  const warnings = consoleWarnings(page);
   const credits = await openStudentRecords(page, 'credits', '402');
   await expect(credits.locator('ion-title')).toHaveText('Créditos');
   const user = (await readStore<UserRecords>(page, 'user'))!;
@@ -71,6 +74,7 @@ test('a family reads the credits of each stage with the credits left, and marks 
   expect(await school.bodies('setNotificationReaded')).toEqual([{ id: notified?.['id'] }]);
   expect(await school.bodies('getCredits')).toHaveLength(1);
   await expect(page).toHaveURL(/\/credits$/);
+  expect(warnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import {
   recordNote,
   settled,
   stage,
+  consoleWarnings,
 } from './records';
 import { expect, readStore, test } from './school';
 
@@ -81,6 +82,8 @@ test('a family reads the grades of each stage and marks them read', async ({
   consoleErrors,
 }) => {
   await openSignedIn(page, school, PARENT);
+  // The home tab's own warnings are not this page's.
+  const warnings = consoleWarnings(page);
   const grades = await openStudentRecords(page, 'qualifications', '402');
   await expect(grades.locator('ion-title')).toHaveText('Calificaciones');
   await expect
@@ -131,6 +134,7 @@ test('a family reads the grades of each stage and marks them read', async ({
     .poll(() => subjectTexts(grades))
     .toEqual(['# Castellano', 'Matemática 6.00', 'Historia 8.00', '# Inglés', 'Inglés']);
   await expect(grades.locator('ion-back-button')).toBeVisible();
+  expect(warnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -201,6 +205,8 @@ test('a recorded sheet shows the stored marks, counts them and posts every row',
   consoleErrors,
 }) => {
   await openSignedIn(page, school, TEACHER, at('2025-06-10'));
+  // The home tab's own warnings are not this page's.
+  const warnings = consoleWarnings(page);
   const sheet = await openCourseSheet(page, '3° A', { subject: 'Matemática' });
   await expect
     .poll(() => sheetTexts(sheet))
@@ -252,6 +258,7 @@ test('a recorded sheet shows the stored marks, counts them and posts every row',
       students: [stored('403', null, 'E'), stored('401', null, 'S/C'), stored('404', null, 'E')],
     },
   ]);
+  expect(warnings).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

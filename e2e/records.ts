@@ -174,3 +174,12 @@ export async function holdNext(page: Page, operation: string): Promise<HeldReque
 /** A button of the stage segment. */
 export const stage = (root: Locator, name: string) =>
   root.locator('ion-segment-button', { hasText: name });
+
+/** Collects the page's console warnings (a missing icon, a misused UI kit component). */
+export function consoleWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return warnings;
+}

@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatISO } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline } from 'ionicons/icons';
+import { arrowDown, checkmarkOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { looseEquals } from '../../core/data/loose';
@@ -146,7 +146,8 @@ export class AttendancesPage {
   protected readonly isUnread = isUnread;
 
   constructor() {
-    addIcons({ checkmarkOutline });
+    // The refresher's pulling arrow is drawn by name.
+    addIcons({ arrowDown, checkmarkOutline });
     console.log('Attendances.constructor()');
     const entity = this.entity;
     const notification = entity?.notification;

@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline } from 'ionicons/icons';
+import { arrowDown, checkmarkOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
@@ -155,7 +155,8 @@ export class CreditsPage {
   protected readonly isUnread = isUnread;
 
   constructor() {
-    addIcons({ checkmarkOutline });
+    // The refresher's pulling arrow is drawn by name.
+    addIcons({ arrowDown, checkmarkOutline });
     console.log('Credits.constructor()');
     if (!this.entity) {
       // Reached without a hand-over (a reload, a deep link): nothing to show.

@@ -27,7 +27,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { formatISO } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline, chevronBack } from 'ionicons/icons';
+import { arrowDown, checkmarkOutline, chevronBack } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
@@ -154,7 +154,8 @@ export class QualificationsPage {
   protected readonly isUnread = isUnread;
 
   constructor() {
-    addIcons({ chevronBack, checkmarkOutline });
+    // The refresher's pulling arrow is drawn by name.
+    addIcons({ arrowDown, chevronBack, checkmarkOutline });
     console.log('Qualifications.constructor()');
     if (!this.entity) {
       // Reached without a hand-over (a reload, a deep link): nothing to show.
