@@ -128,45 +128,37 @@ export async function pull(root: Locator): Promise<void> {
 }
 
 export interface HeldRequest {
-  /** Settles once the request has reached the route. */
+  /** Settles once the server has answered the request; the app does not have the answer yet. */
   arrived: Promise<void>;
-  /** Lets the request go on (or fail), and waits for the app to get its answer. */
+  /** Hands the answer over (or fails the request) and waits until the browser has it. */
   release(fail?: boolean): Promise<void>;
 }
 
-/** Holds the next request of one operation until the test lets it go. */
+/** Holds the answer of the next request of one operation until the test lets it go. */
 export async function holdNext(page: Page, operation: string): Promise<HeldRequest> {
   let arrive = () => {};
   let go = (_fail: boolean) => {};
+  let delivered = () => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const gate = new Promise<boolean>((resolve) => (go = resolve));
-  let done: Promise<void> = Promise.resolve();
-  let answered = () => {};
-  const finished = new Promise<void>((resolve) => (answered = resolve));
-  const pattern = `**/api/${operation}`;
+  const handed = new Promise<void>((resolve) => (delivered = resolve));
   let taken = false;
-  const handler = async (route: import('@playwright/test').Route) => {
+  await page.route(`**/api/${operation}`, async (route) => {
     if (taken) return route.fallback();
     taken = true;
+    const response = await route.fetch();
     arrive();
     const fail = await gate;
-    done = fail ? route.abort('connectionreset') : route.continue();
-    await done;
-    answered();
-  };
-  await page.route(pattern, handler);
+    await (fail ? route.abort('connectionreset') : route.fulfill({ response }));
+    delivered();
+  });
   return {
     arrived,
     release: async (fail = false) => {
-      const ours = (url: string) => url.endsWith('/api/' + operation);
-      const seen = fail
-        ? page.waitForEvent('requestfailed', (r) => ours(r.url()))
-        : page.waitForResponse((r) => ours(r.url())).then((r) => r.finished());
       go(fail);
-      await finished;
-      await seen;
-      // The app handles the answer in its next task.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await handed;
+      // A round trip through the page lets the app take the answer in.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     },
   };
 }
