@@ -29,7 +29,7 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
 import { RecordLine } from './record-line';
-import { noteText, shownValue } from './record-texts';
+import { creditsTitle, noteText, shownValue } from './record-texts';
 import { isUnread, storedEntries } from './sheet-rules';
 
 /** A student's credit records by stage, with the credits left. */
@@ -171,7 +171,7 @@ export class CreditsPage {
 
   goProfileMain(): void {
     this.mode.set('main');
-    this.title.set(this.dataService.getSchoolShortName() === 'KT' ? 'Convivencia' : 'Créditos');
+    this.title.set(creditsTitle(this.dataService.getSchoolShortName()));
   }
 
   protected pickStage(value: unknown): void {

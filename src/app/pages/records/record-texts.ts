@@ -19,3 +19,8 @@ export function useKindIcon(event: Event, icon: string): void {
   image.dataset['fallback'] = '1';
   image.src = icon;
 }
+
+/** The credits feature is called "Convivencia" in school "KT". */
+export function creditsTitle(schoolShortName: string): string {
+  return schoolShortName === 'KT' ? 'Convivencia' : 'Créditos';
+}
