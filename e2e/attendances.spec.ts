@@ -310,14 +310,25 @@ test('the latest reload wins, and the sheet saves only once it is built', async 
   await pull(sheet);
   await pulled.arrived;
   await expect(save(sheet)).toBeDisabled();
+  const afternoon = await holdNext(page, 'getAttendances');
   await choose(page, sheet.locator('ion-select[label="Turno:"]'), 'Tarde');
+  await afternoon.arrived;
+  await expect(page.locator('ion-loading')).toBeVisible();
+
+  // The morning answer comes in first: it neither builds its sheet nor ends the overlay.
+  await pulled.release();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  // The overlay hides the page from the accessibility tree: the button is found by its text.
+  await expect(sheet.locator('ion-button', { hasText: 'Guardar' })).toHaveJSProperty(
+    'disabled',
+    true,
+  );
+  expect(await sheetTexts(sheet)).toHaveLength(3);
+
+  await afternoon.release();
   await expect.poll(() => sheetTexts(sheet)).toEqual(['Tomás Gómez']);
   await settled(page);
-  await expect(save(sheet)).toBeEnabled();
-
-  await pulled.release();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(await sheetTexts(sheet)).toEqual(['Tomás Gómez']);
   await expect(recordNote(sheet)).toHaveText('1 / 1');
   await expect(save(sheet)).toBeEnabled();
 
