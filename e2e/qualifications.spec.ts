@@ -67,13 +67,13 @@ async function markChoice(page: Page, root: Locator, name: string, mark: string)
   await choose(page, sheetRow(root, name).locator('ion-select'), mark);
 }
 
-async function actionSheetOptions(page: Page, select: Locator): Promise<string[]> {
+/** The marks a row's select offers, in order. */
+async function expectOptions(page: Page, select: Locator, options: string[]): Promise<void> {
   await select.click();
   const sheet = page.locator('ion-action-sheet');
-  const options = await sheet.getByRole('radio').allTextContents();
+  await expect(sheet.getByRole('radio')).toHaveText(options);
   await sheet.getByRole('button', { name: 'Cancelar' }).click();
   await expect(sheet).toHaveCount(0);
-  return options.map((text) => text.trim());
 }
 
 test('a family reads the grades of each stage and marks them read', async ({
@@ -109,7 +109,9 @@ test('a family reads the grades of each stage and marks them read', async ({
   await expect(grades.locator('ion-title')).toHaveText('Matemática');
   await expect(recordNote(grades)).toHaveText('2º etapa: 6.00');
   await expect(grades.locator('ion-segment')).toHaveCount(0);
-  expect(await gradeTexts(grades)).toEqual(['Evaluación Escrita | 8 de junio de 2025 | 6']);
+  await expect
+    .poll(() => gradeTexts(grades))
+    .toEqual(['Evaluación Escrita | 8 de junio de 2025 | 6']);
   const grade = grades.getByTestId('grade-row');
   await expect(grade).toHaveAttribute('data-unread', 'true');
   await grade.click();
@@ -213,7 +215,7 @@ test('a recorded sheet shows the stored marks, counts them and posts every row',
     .toEqual(['Mateo Díaz: B', 'Tomás Gómez: MB', 'Valentina Ruiz: E']);
   await expect(recordNote(sheet)).toHaveText('3 / 3');
   await settled(page);
-  expect(await actionSheetOptions(page, sheetRow(sheet, 'Tomás').locator('ion-select'))).toEqual([
+  await expectOptions(page, sheetRow(sheet, 'Tomás').locator('ion-select'), [
     'S/C',
     'A',
     'NS',
@@ -326,9 +328,20 @@ test('an English subject opens the afternoon sheet, and a secondary course the n
     .poll(() => sheetTexts(secondary))
     .toEqual(['Benjamín Acosta: S/C', 'Sofía Gómez: S/C']);
   await settled(page);
-  expect(
-    await actionSheetOptions(page, sheetRows(secondary).first().locator('ion-select')),
-  ).toEqual(['S/C', 'A', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  await expectOptions(page, sheetRows(secondary).first().locator('ion-select'), [
+    'S/C',
+    'A',
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '10',
+  ]);
 });
 
 test('a superseded failure shows nothing, and a failed reload of a new type blocks the save', async ({
