@@ -133,9 +133,7 @@ async function openHub(page: Page, kind: HubKind, id?: string): Promise<Locator>
 
 /** The back button of the page a hub opened (the tab bar's pages have their own). */
 const feedBackButton = (page: Page) =>
-  page.locator(
-    'ion-app > ion-router-outlet > :is(app-placeholder-page, app-student-page) ion-back-button',
-  );
+  page.locator('ion-app > ion-router-outlet > app-student-page ion-back-button');
 
 /** A row of a hub's lists, by its text. */
 const row = (hub: Locator, text: string) => hub.locator('ion-list ion-item', { hasText: text });

@@ -79,6 +79,16 @@ function dateOnly(value: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A subject of the course; a sheet of another course's subject is refused. */
+function requireCourseSubject(school: School, course: { id: Id }, subjectId: unknown) {
+  if (isEmpty(subjectId)) throw new ApiError('Debe seleccionar una materia.');
+  const subject = school.subjects.find((s) => sameId(s.id, subjectId));
+  if (!subject || !sameId(subject.course_id, course.id)) {
+    throw new ApiError('La materia no pertenece al curso.');
+  }
+  return subject;
+}
+
 /** "HH:mm" of a time text ("08:30") or of an ISO date-time ("2025-06-16T08:30:00-03:00"). */
 function timeOnly(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
@@ -1175,12 +1185,13 @@ export const OPERATIONS: Record<string, Handler> = {
     }
     if (body.mode === 'course') {
       const course = requireCourseAccess(school, acc, body.id);
+      const subject = requireCourseSubject(school, course, body.subject_id);
       const date = dateOnly(body.date, today(school));
       const type = isEmpty(body.type) ? 'WRITTEN' : str(body.type, 'type');
       const rows = school.qualifications.filter(
         (q) =>
           sameId(q.course_id, course.id) &&
-          sameId(q.subject_id, body.subject_id) &&
+          sameId(q.subject_id, subject.id) &&
           q.date === date &&
           q.type === type,
       );
@@ -1198,8 +1209,7 @@ export const OPERATIONS: Record<string, Handler> = {
   addQualifications(school, body) {
     const acc = requireUser(school, body.user_id);
     const course = requireCourseAccess(school, acc, body.course_id);
-    const subject = school.subjects.find((s) => sameId(s.id, body.subject_id));
-    if (!subject) throw new ApiError('Debe seleccionar una materia.');
+    const subject = requireCourseSubject(school, course, body.subject_id);
     const date = dateOnly(body.date, today(school));
     const type = isEmpty(body.type) ? 'WRITTEN' : str(body.type, 'type');
     const rows = Array.isArray(body.students) ? (body.students as Json[]) : [];

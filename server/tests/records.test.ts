@@ -270,6 +270,25 @@ describe('qualifications', () => {
       ).error,
     );
   });
+  test('a sheet of a subject that is not the course’s is refused', async () => {
+    const body = { id: '101', mode: 'course', type: 'WRITTEN', date: '2025-06-10' };
+    const user_id = IDS.teacher;
+    for (const subject_id of ['306', '3010', null]) {
+      const read = await s.api('getQualifications', { ...body, subject_id, user_id });
+      assert.ok(read.error, `read with ${subject_id}`);
+      const save = await s.api('addQualifications', {
+        date: '2025-06-16',
+        type: 'WRITTEN',
+        course_id: '101',
+        subject_id,
+        user_id,
+        students: [{ id: '401', qualification: '7' }],
+      });
+      assert.ok(save.error, `save with ${subject_id}`);
+    }
+    const own = await s.api('getQualifications', { ...body, subject_id: 301, user_id });
+    assert.ok(Array.isArray(own));
+  });
 });
 
 describe('credits', () => {

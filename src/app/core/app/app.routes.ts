@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-const placeholder = (title: string) => ({
-  loadComponent: () => import('./placeholder-page').then((m) => m.PlaceholderPage),
-  data: { title },
-});
-
 export const tabRoutes: Routes = [
   {
     path: 'home',
@@ -72,9 +67,20 @@ export const routes: Routes = [
     path: 'student',
     loadComponent: () => import('../../pages/records/student-page').then((m) => m.StudentPage),
   },
-  { path: 'credits', ...placeholder('Créditos') },
-  { path: 'qualifications', ...placeholder('Calificaciones') },
-  { path: 'attendances', ...placeholder('Asistencias') },
+  {
+    path: 'credits',
+    loadComponent: () => import('../../pages/records/credits-page').then((m) => m.CreditsPage),
+  },
+  {
+    path: 'qualifications',
+    loadComponent: () =>
+      import('../../pages/records/qualifications-page').then((m) => m.QualificationsPage),
+  },
+  {
+    path: 'attendances',
+    loadComponent: () =>
+      import('../../pages/records/attendances-page').then((m) => m.AttendancesPage),
+  },
   {
     path: 'profile',
     loadComponent: () => import('../../pages/records/profile-page').then((m) => m.ProfilePage),

@@ -1,5 +1,4 @@
-import { filterList } from '../../core/data/list-filter';
-import { looseEquals } from '../../core/data/loose';
+export { shownItems } from '../../core/data/shown-items';
 import {
   AppNotification,
   Course,
@@ -142,19 +141,4 @@ export function canAddTo(
     default:
       return false;
   }
-}
-
-/**
- * The items shown: the list filter rule for every key but `id`, which picks one item by loose
- * equality (the filter rule would also keep every id that merely contains the wanted one).
- */
-export function shownItems<T extends FeedItem>(
-  list: readonly T[] | null | undefined,
-  filter: Readonly<Record<string, unknown>>,
-): T[] {
-  const { id, ...rest } = filter;
-  const passing = filterList(list, { id: null, ...rest });
-  return id === null || id === undefined || id === ''
-    ? passing
-    : passing.filter((item) => looseEquals(item.id, id));
 }

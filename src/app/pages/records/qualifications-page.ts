@@ -1,0 +1,307 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { formatISO } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { arrowDown, checkmarkOutline, chevronBack } from 'ionicons/icons';
+import { DataService } from '../../core/data/data-service';
+import { longDate } from '../../core/data/date-texts';
+import { filterList } from '../../core/data/list-filter';
+import { Course, Qualification, Student, Subject, User } from '../../core/model/records';
+import { failureText } from '../../core/model/server-failure';
+import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { PopupService } from '../../core/services/popup-service';
+import { SessionService } from '../../core/services/session-service';
+import { ToastService } from '../../core/services/toast-service';
+import { LatestRequest } from './latest-request';
+import {
+  QualificationRow,
+  charged,
+  courseSubject,
+  markScale,
+  qualificationRows,
+  stageOf,
+  subjectTurn,
+} from './qualification-rules';
+import { RecordLine } from './record-line';
+import { shownValue, useKindIcon } from './record-texts';
+import { isUnread, offeredOr, replyResult, selectionKey, storedEntries } from './sheet-rules';
+import { SheetDateField } from './sheet-date-field';
+
+type QualificationsMode = 'main' | 'detail' | 'ADD' | 'EDIT';
+type HandedRecord = (Student | Course) & Record<string, unknown>;
+
+/** A student's grades by stage and subject, or a teacher's grade sheet of a course's subject. */
+@Component({
+  selector: 'app-qualifications-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSelect,
+    IonSelectOption,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonBadge,
+    IonAvatar,
+    IonThumbnail,
+    RecordLine,
+    SheetDateField,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './qualifications-page.html',
+  styleUrl: './qualifications-page.scss',
+})
+export class QualificationsPage {
+  private readonly dataService = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly popup = inject(PopupService);
+  private readonly toast = inject(ToastService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  private readonly user: User | undefined = this.dataService.getLocalUser();
+  protected readonly date = signal(formatISO(new Date()));
+  protected readonly entity = this.session.getParameter<HandedRecord>() ?? undefined;
+  protected readonly origin = this.session.getCurrentMode() ?? '';
+  protected readonly turns = this.dataService.getTurns();
+  protected readonly types = this.dataService.getQualificationTypes();
+  /** A sheet starts on a type the selector offers; the student's request keeps "WRITTEN". */
+  protected readonly type = signal(
+    this.origin === 'course' ? offeredOr(this.types, 'WRITTEN') : 'WRITTEN',
+  );
+  protected readonly trimester = signal<string | number>(1);
+  protected readonly stages = this.dataService.getLevelStages(this.entity?.level_id ?? null);
+  protected readonly notes = markScale(
+    this.entity?.level_id,
+    this.dataService.getSchoolShortName(),
+    {
+      primary: this.dataService.getPrimaryLevelId(),
+      secondary: this.dataService.getSecondaryLevelId(),
+    },
+  );
+  /** Read once: a later choice in the course hub does not change this sheet. */
+  private readonly subject = courseSubject(this.entity as Course | undefined);
+  protected readonly turn = signal<string>(subjectTurn(this.subject));
+  protected readonly mode = signal<QualificationsMode>('main');
+  protected readonly title = signal('Calificaciones');
+  protected readonly qualificationDetail = signal<Qualification[] | null>(null);
+  protected readonly averageDetail = signal<unknown>(null);
+  /** Student origin: the subjects of the last answer. */
+  protected readonly subjects = signal<Subject[] | undefined>(undefined);
+  /** Course origin: the sheet rows of the last answer. */
+  protected readonly rows = signal<QualificationRow[]>([]);
+  protected readonly charged = signal(0);
+
+  private readonly reloads = new LatestRequest();
+  /** The selection the rows shown were built for; null before the first sheet. */
+  private readonly sheetSelection = signal<string | null>(null);
+  private readonly selection = computed(() => selectionKey(this.date(), this.turn(), this.type()));
+  private readonly saving = signal(false);
+  private selectChanged = false;
+
+  protected readonly canSave = computed(
+    () =>
+      !this.saving() &&
+      !this.reloads.pending() &&
+      this.sheetSelection() !== null &&
+      this.sheetSelection() === this.selection(),
+  );
+  protected readonly spanish = computed(() => filterList(this.subjects(), { type: 'SPANISH' }));
+  protected readonly english = computed(() => filterList(this.subjects(), { type: 'ENGLISH' }));
+
+  protected readonly text = shownValue;
+  protected readonly longDate = longDate;
+  protected readonly isUnread = isUnread;
+
+  constructor() {
+    // The refresher's pulling arrow is drawn by name.
+    addIcons({ arrowDown, chevronBack, checkmarkOutline });
+    console.log('Qualifications.constructor()');
+    if (!this.entity) {
+      // Reached without a hand-over (a reload, a deep link): nothing to show.
+      void this.nav.navigateRoot('tabs');
+      return;
+    }
+    // Used once: later feeds of the student are not narrowed to this notification.
+    if (this.entity.notification) this.entity.notification = null;
+    void this.doRefresh();
+    this.goMain();
+  }
+
+  goMain(): void {
+    this.mode.set('main');
+    this.title.set('Calificaciones');
+    this.qualificationDetail.set(null);
+    this.averageDetail.set(null);
+  }
+
+  goDetail(subject: Subject): void {
+    const stage = stageOf(subject, this.trimester());
+    this.mode.set('detail');
+    this.title.set(shownValue(subject.name));
+    this.qualificationDetail.set(stage.grades);
+    this.averageDetail.set(stage.average);
+  }
+
+  protected unreadOf(subject: Subject): number {
+    return stageOf(subject, this.trimester()).unread;
+  }
+
+  protected averageOf(subject: Subject): string {
+    return shownValue(stageOf(subject, this.trimester()).average);
+  }
+
+  protected iconMissing(event: Event): void {
+    useKindIcon(event, 'assets/icon/QUALIFICATION.jpg');
+  }
+
+  protected pickStage(value: unknown): void {
+    if (typeof value === 'string' || typeof value === 'number') this.trimester.set(value);
+  }
+
+  protected pickDate(value: string): void {
+    this.date.set(value);
+    void this.doRefresh();
+  }
+
+  protected chooseTurn(value: unknown): void {
+    if (typeof value !== 'string' || value === this.turn()) return;
+    this.turn.set(value);
+    this.selectChanged = true;
+  }
+
+  protected chooseType(value: unknown): void {
+    if (typeof value !== 'string' || value === this.type()) return;
+    this.type.set(value);
+    this.selectChanged = true;
+  }
+
+  /** Reloads once the selector's sheet has left, so the overlay finds the page visible. */
+  protected selectDismissed(): void {
+    if (!this.selectChanged) return;
+    this.selectChanged = false;
+    void this.doRefresh();
+  }
+
+  private requestBody(): Record<string, unknown> {
+    return {
+      id: this.entity?.id,
+      mode: this.origin,
+      date: this.date(),
+      type: this.type(),
+      subject_id: this.subject?.id ?? null,
+      user_id: this.user?.id,
+    };
+  }
+
+  async doRefresh(event: RefresherEvent | null = null): Promise<void> {
+    console.log('Qualifications.doRefresh()');
+    if (!this.entity) return;
+    const ticket = this.reloads.start();
+    const selection = this.selection();
+    if (!event) void this.loading.presentLoading('Actualizando...');
+    try {
+      const reply = await this.dataService.getQualifications(this.requestBody());
+      if (!this.reloads.settle(ticket)) return;
+      this.loading.dismissLoading(event);
+      if (this.origin === 'course') this.proccessQualifications(reply, selection);
+      else this.subjects.set(storedEntries<Subject>(reply));
+    } catch (error) {
+      if (!this.reloads.settle(ticket)) return;
+      this.loading.dismissLoading(event);
+      void this.popup.presentAlertError(failureText(error));
+    } finally {
+      // A superseded answer still ends its own pull gesture.
+      event?.target?.complete?.();
+    }
+  }
+
+  proccessQualifications(reply: unknown, selection: string = this.selection()): void {
+    const course = this.entity as Course;
+    const sheet = qualificationRows(course.students, this.turn(), reply);
+    this.rows.set(sheet.rows);
+    this.mode.set(sheet.mode);
+    this.calculateCharged();
+    this.sheetSelection.set(selection);
+  }
+
+  studentQualification(row: QualificationRow, value: unknown): void {
+    row.qualification = typeof value === 'string' ? value : null;
+    this.calculateCharged();
+  }
+
+  calculateCharged(): void {
+    this.charged.set(charged(this.rows()));
+  }
+
+  async addQualifications(): Promise<void> {
+    if (!this.canSave() || !this.entity) return;
+    this.saving.set(true);
+    void this.loading.presentLoading('Enviando Calificaciones...');
+    try {
+      const reply = await this.dataService.addQualifications({
+        date: this.date(),
+        type: this.type(),
+        course_id: this.entity.id,
+        subject_id: this.subject?.id ?? null,
+        user_id: this.user?.id,
+        students: this.rows(),
+      });
+      await this.loading.dismissLoading();
+      void this.toast.presentToast(replyResult(reply));
+      void this.nav.back();
+    } catch (error) {
+      this.loading.dismissLoading();
+      this.saving.set(false);
+      void this.popup.presentAlertError(failureText(error));
+    }
+  }
+
+  markReaded(grade: Qualification): void {
+    console.log('qualification.markReaded()');
+    grade.readed = true;
+    this.dataService.setQualificationReaded(grade);
+    const subjects = this.subjects();
+    if (subjects) this.dataService.generateQualificationsCounters(subjects);
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { format } from 'date-fns';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { parseLocalDateTime } from '../../core/data/local-datetime';
+
+/**
+ * The "Fecha:" field of a course sheet: a read-only field showing "DD/MM/YYYY" that opens a date
+ * picker; a day tap applies at once. The choice is reported once the picker has left the screen,
+ * so the reload's overlay never comes up while the picker is still on it.
+ */
+@Component({
+  selector: 'app-sheet-date-field',
+  imports: [IonInput, IonPopover, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-input
+      label="Fecha:"
+      labelPlacement="stacked"
+      [readonly]="true"
+      [value]="shown()"
+      (click)="open.set(true)"
+      data-testid="sheet-date"
+    />
+    <ion-popover [isOpen]="open()" (didDismiss)="closed()">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          locale="es-AR"
+          [firstDayOfWeek]="1"
+          [value]="value()"
+          (ionChange)="pick($event.detail.value)"
+        />
+      </ng-template>
+    </ion-popover>
+  `,
+})
+export class SheetDateField {
+  /** The sheet's date, an ISO 8601 text. */
+  readonly value = input.required<string>();
+  /** The picker's value, as the picker gives it. */
+  readonly picked = output<string>();
+
+  protected readonly open = signal(false);
+  private choice: string | null = null;
+
+  protected readonly shown = computed(() => {
+    const date = parseLocalDateTime(this.value());
+    return date ? format(date, 'dd/MM/yyyy') : '';
+  });
+
+  protected pick(value: string | string[] | null | undefined): void {
+    if (typeof value !== 'string' || value === '') return;
+    this.choice = value;
+    this.open.set(false);
+  }
+
+  protected closed(): void {
+    this.open.set(false);
+    const choice = this.choice;
+    this.choice = null;
+    if (choice !== null) this.picked.emit(choice);
+  }
+}
