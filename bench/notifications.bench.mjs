@@ -6,6 +6,8 @@ import { compare, phonePage, readMark, signIn, watchFirstVisible } from './brows
 const NOTIFICATIONS = 2000;
 // The tab draws its first rows and adds more as the list is scrolled to its end.
 const ROWS_DRAWN = 50;
+// Rows a phone shows at once under the toolbar and the search bar.
+const SCREEN_ROWS = 8;
 const TYPES = ['NEWS', 'EVENT', 'COMMUNICATION', 'QUALIFICATION', 'ATTENDANCE', 'CREDIT'];
 
 // Spread over the last months and over every kind of scope; one in ten mentions a "zona".
@@ -32,20 +34,24 @@ function notifications() {
   });
 }
 
-/** Notes the time of the next keydown and of the first frame whose rows are all "zona" ones. */
-function watchFiltered(count) {
+/**
+ * Notes the time from the next keydown to the first frame whose first screen of rows (the first
+ * `screen` drawn) are all "zona" ones, and to the first frame whose `count` rows all are.
+ */
+function watchFiltered({ screen, count }) {
   const marks = (window.__benchMarks ??= {});
   document.addEventListener(
     'keydown',
     (event) => {
       const typed = event.timeStamp;
+      const zona = (rows) => rows.every((row) => row.textContent.includes('zona'));
       const check = () => {
         const rows = [...document.querySelectorAll('[data-testid="notification-row"]')];
-        if (rows.length === count && rows.every((row) => row.textContent.includes('zona'))) {
-          marks.filtered = performance.now() - typed;
-        } else {
-          requestAnimationFrame(check);
+        if (marks.screen === undefined && rows.length >= screen && zona(rows.slice(0, screen))) {
+          marks.screen = performance.now() - typed;
         }
+        if (rows.length === count && zona(rows)) marks.filtered = performance.now() - typed;
+        else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     },
@@ -77,13 +83,15 @@ async function run(browser, build, user, list, body) {
     .nth(ROWS_DRAWN - 1)
     .waitFor();
   await page.getByRole('searchbox').focus();
-  await page.evaluate(watchFiltered, ROWS_DRAWN);
+  await page.evaluate(watchFiltered, { screen: SCREEN_ROWS, count: ROWS_DRAWN });
   await page.keyboard.press('z');
   const filtered = await readMark(page, 'filtered');
+  const screen = await readMark(page, 'screen');
   await context.close();
   return {
     [`launch to first row (${NOTIFICATIONS} stored)`]: firstRow,
-    'keystroke to filtered list': filtered,
+    'keystroke to filtered first screen': screen,
+    [`keystroke to ${ROWS_DRAWN} filtered rows`]: filtered,
   };
 }
 

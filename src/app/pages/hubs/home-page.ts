@@ -50,7 +50,7 @@ import { videoEmbedAddress } from '../../core/services/safe-link';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
-import { CardDrawing } from './card-drawing';
+import { FirstScreenDrawing } from './first-screen-drawing';
 
 const AUTO_MARK_DELAY_MS = 2000;
 
@@ -125,7 +125,12 @@ export class HomePage {
   });
 
   private readonly filteredNews = computed(() => filterList(this.news(), { ...this.filter() }));
-  private readonly drawing = new CardDrawing(undefined, inject(DestroyRef));
+  private readonly drawing = new FirstScreenDrawing(
+    undefined,
+    undefined,
+    undefined,
+    inject(DestroyRef),
+  );
   /** The first screen's cards paint first; the rest follow while the page is idle. */
   protected readonly shownNews = computed(() => this.filteredNews().slice(0, this.drawing.limit()));
 
