@@ -18,6 +18,30 @@ export const whenIdle: IdleScheduler = (task) => {
   return () => clearTimeout(handle);
 };
 
+/**
+ * Idle moments once `element` has been painted: while the UI kit keeps a page being built
+ * transparent, an idle moment would only add to what its first paint waits for.
+ */
+export function idleOnceShown(element: HTMLElement, idle: IdleScheduler = whenIdle): IdleScheduler {
+  return (task) => {
+    let cancelled = false;
+    let cancelIdle = () => undefined as void;
+    const wait = () => {
+      if (cancelled) return;
+      if (element.checkVisibility?.({ opacityProperty: true }) === false) {
+        requestAnimationFrame(wait);
+      } else {
+        cancelIdle = idle(task);
+      }
+    };
+    wait();
+    return () => {
+      cancelled = true;
+      cancelIdle();
+    };
+  };
+}
+
 /** How many items to draw once the page has been idle again. */
 export function grownLimit(limit: number, total: number, step: number): number {
   return limit >= total ? limit : Math.min(total, limit + step);

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterRenderEffect,
   computed,
   inject,
@@ -33,7 +34,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { create, options, qrCode } from 'ionicons/icons';
+import { arrowDown, create, options, qrCode } from 'ionicons/icons';
 import { failureText } from '../../core/model/server-failure';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
@@ -50,7 +51,12 @@ import { videoEmbedAddress } from '../../core/services/safe-link';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
-import { FirstScreenDrawing } from './first-screen-drawing';
+import {
+  CARDS_PER_IDLE,
+  FIRST_SCREEN_CARDS,
+  FirstScreenDrawing,
+  idleOnceShown,
+} from './first-screen-drawing';
 
 const AUTO_MARK_DELAY_MS = 2000;
 
@@ -126,9 +132,9 @@ export class HomePage {
 
   private readonly filteredNews = computed(() => filterList(this.news(), { ...this.filter() }));
   private readonly drawing = new FirstScreenDrawing(
-    undefined,
-    undefined,
-    undefined,
+    FIRST_SCREEN_CARDS,
+    CARDS_PER_IDLE,
+    idleOnceShown(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement),
     inject(DestroyRef),
   );
   /** The first screen's cards paint first; the rest follow while the page is idle. */
@@ -136,7 +142,7 @@ export class HomePage {
 
   constructor() {
     console.log('News.constuctor()');
-    addIcons({ qrCode, options, create });
+    addIcons({ qrCode, options, create, arrowDown });
     this.dataService.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe((user) => {
       this.user.set(user);
       this.avatars.set(this.dataService.getAvatars());

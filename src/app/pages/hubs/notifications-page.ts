@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterRenderEffect,
   computed,
   inject,
@@ -30,6 +31,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
+  arrowDown,
   checkmarkDoneOutline,
   checkmarkOutline,
   cog,
@@ -62,7 +64,7 @@ import {
   isUnread,
   pictureRoute,
 } from './notification-target';
-import { FirstScreenDrawing, whenIdle } from './first-screen-drawing';
+import { FirstScreenDrawing, idleOnceShown } from './first-screen-drawing';
 
 // A type alias rather than an interface, so it serves as a filter record.
 type NotificationFilter = {
@@ -133,7 +135,7 @@ export class NotificationsPage {
   private readonly drawing = new FirstScreenDrawing(
     FIRST_SCREEN_ROWS,
     ROWS_PER_PAGE,
-    whenIdle,
+    idleOnceShown(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement),
     inject(DestroyRef),
   );
   private readonly rowLimit = computed(() =>
@@ -167,7 +169,15 @@ export class NotificationsPage {
   );
 
   constructor() {
-    addIcons({ filterOutline, filter, checkmarkDoneOutline, cog, options, checkmarkOutline });
+    addIcons({
+      filterOutline,
+      filter,
+      checkmarkDoneOutline,
+      cog,
+      options,
+      checkmarkOutline,
+      arrowDown,
+    });
     this.serverRoot = this.dataService.getServerRootImg();
     console.log('NotificationsPage.constuctor()');
     void this.doRefresh();
