@@ -4,15 +4,15 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, home, notifications } from 'ionicons/icons';
 import { DataService } from '../data/data-service';
+import { AppTabs } from './app-tabs';
 
 /** The frame of the signed-in app: three tabs, with the unread-notification badge. */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge],
+  imports: [AppTabs, IonTabBar, IonTabButton, IonIcon, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -38,17 +40,23 @@ import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
-import { Avatar, News, Student, User } from '../../core/model/records';
+import { Avatar, Id, News, Student, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { openAddress, shareAddress } from '../../core/services/device';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
-import { trustedVideos } from '../../core/services/trusted-videos';
+import { videoEmbedAddress } from '../../core/services/safe-link';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
+import {
+  CARDS_PER_IDLE,
+  FIRST_SCREEN_CARDS,
+  FirstScreenDrawing,
+  idleOnceShown,
+} from './first-screen-drawing';
 
 const AUTO_MARK_DELAY_MS = 2000;
 
@@ -105,8 +113,12 @@ export class HomePage {
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   protected readonly avatars = signal<Avatar[]>([]);
   protected readonly news = signal<News[] | undefined>(undefined);
-  /** The trusted embed address of each item's video; the items keep their video ids. */
-  protected videoUrls = new Map<News, SafeResourceUrl>();
+  /** Set once the stored news have been read: the placeholder is only for a wait beyond that. */
+  protected readonly storedNewsRead = signal(false);
+  /** The trusted embed address of each item's video, by item id; the items keep their video ids. */
+  protected videoUrls = new Map<Id, SafeResourceUrl>();
+  /** One trusted address per video for the page's life, so a frame is not reloaded by a new list. */
+  private readonly trustedAddresses = new Map<string, SafeResourceUrl>();
   /** One automatic read mark at a time: set from arming until it has been sent. */
   private markPending = false;
   private newsAnnounced = false;
@@ -118,7 +130,15 @@ export class HomePage {
     return this.isParent && user?.status === 'ACTIVE' ? pendingRows(user, this.today) : [];
   });
 
-  protected readonly shownNews = computed(() => filterList(this.news(), { ...this.filter() }));
+  private readonly filteredNews = computed(() => filterList(this.news(), { ...this.filter() }));
+  private readonly drawing = new FirstScreenDrawing(
+    FIRST_SCREEN_CARDS,
+    CARDS_PER_IDLE,
+    idleOnceShown(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement),
+    inject(DestroyRef),
+  );
+  /** The first screen's cards paint first; the rest follow while the page is idle. */
+  protected readonly shownNews = computed(() => this.filteredNews().slice(0, this.drawing.limit()));
 
   constructor() {
     console.log('News.constuctor()');
@@ -136,15 +156,20 @@ export class HomePage {
       this.showNews(list);
       this.armAutoMark(list);
     });
-    void this.doRefresh();
-    // The app opens on what it last stored: the held user's strip and the stored news.
+    // The app opens on what it last stored: the held user's strip and the stored news. The stored
+    // news are asked for first, so that they are in place before the tab is first drawn.
     if (this.user()) this.avatars.set(this.dataService.getAvatars());
-    this.dataService.getStoredNews().then(
-      (list) => {
-        if (!this.newsAnnounced && Array.isArray(list)) this.showNews(list);
-      },
-      () => undefined,
-    );
+    this.dataService
+      .getStoredNews()
+      .then(
+        (list) => {
+          if (!this.newsAnnounced && Array.isArray(list)) this.showNews(list);
+        },
+        () => undefined,
+      )
+      .finally(() => this.storedNewsRead.set(true));
+    void this.doRefresh();
+    afterRenderEffect(() => this.drawing.follow(this.filteredNews().length));
   }
 
   ionViewWillEnter(): void {
@@ -158,8 +183,24 @@ export class HomePage {
   /** The page's own copies: read marks and approvals change them, not the stored list. */
   private showNews(list: News[]): void {
     const copies = list.map((item) => ({ ...item }));
-    this.videoUrls = trustedVideos(copies, this.config.videoEmbedUrl, this.sanitizer);
+    this.videoUrls = new Map();
+    for (const item of copies) {
+      const url = this.trustedVideo(item);
+      if (url) this.videoUrls.set(item.id, url);
+    }
     this.news.set(copies);
+  }
+
+  /** Only a checked plain video id is ever trusted as a frame source. */
+  private trustedVideo(item: News): SafeResourceUrl | null {
+    const address = videoEmbedAddress(this.config.videoEmbedUrl, item.video);
+    if (!address) return null;
+    let url = this.trustedAddresses.get(address);
+    if (!url) {
+      url = this.sanitizer.bypassSecurityTrustResourceUrl(address);
+      this.trustedAddresses.set(address, url);
+    }
+    return url;
   }
 
   /**

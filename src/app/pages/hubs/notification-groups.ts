@@ -95,13 +95,30 @@ export function limitGroups<T>(
   return { groups: drawn, more: left < 0 };
 }
 
+/**
+ * How long ago a `datetime` lies at `now`, each text worked out once: a search draws the same
+ * rows again and again while the time stays.
+ */
+export function sinceTexts(now: Date): (datetime: unknown) => string {
+  const texts = new Map<unknown, string>();
+  return (datetime) => {
+    let text = texts.get(datetime);
+    if (text === undefined) {
+      text = relativeTime(datetime, now);
+      texts.set(datetime, text);
+    }
+    return text;
+  };
+}
+
 /** The drawn rows with how long ago each `datetime` lies at `now`: only these need the text. */
 export function agedGroups<T extends { datetime?: unknown }>(
   groups: readonly DrawnGroup<T>[],
   now: Date,
+  since: (datetime: unknown) => string = sinceTexts(now),
 ): DrawnGroup<T & { since: string }>[] {
   return groups.map((group) => ({
     ...group,
-    rows: group.rows.map((row) => ({ ...row, since: relativeTime(row.datetime, now) })),
+    rows: group.rows.map((row) => ({ ...row, since: since(row.datetime) })),
   }));
 }

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -24,7 +26,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,6 +54,7 @@ import {
   filterGroups,
   groupByDate,
   limitGroups,
+  sinceTexts,
 } from './notification-groups';
 import {
   HUB_ROUTES,
@@ -62,6 +64,7 @@ import {
   isUnread,
   pictureRoute,
 } from './notification-target';
+import { FirstScreenDrawing, idleOnceShown } from './first-screen-drawing';
 
 // A type alias rather than an interface, so it serves as a filter record.
 type NotificationFilter = {
@@ -80,6 +83,8 @@ interface RowView {
 
 /** Rows drawn at first and added per scroll to the end: long lists stay quick to open. */
 const ROWS_PER_PAGE = 50;
+/** Rows drawn at once for a new list or search: those of a phone's first screen, and a few more. */
+const FIRST_SCREEN_ROWS = 10;
 
 @Component({
   selector: 'app-notifications-page',
@@ -99,7 +104,6 @@ const ROWS_PER_PAGE = 50;
     IonItem,
     IonAvatar,
     IonLabel,
-    IonText,
     IonBadge,
     IonSkeletonText,
     IonInfiniteScroll,
@@ -127,7 +131,18 @@ export class NotificationsPage {
   /** Ids of the notifications whose read mark is out. */
   private readonly marking = new Set<string>();
 
-  protected readonly rowLimit = signal(ROWS_PER_PAGE);
+  /** Pages of rows asked for, by the first drawing and each scroll to the end. */
+  private readonly rowPages = signal(1);
+  /** The first screen of the pages asked for paints first; the rest follows while idle. */
+  private readonly drawing = new FirstScreenDrawing(
+    FIRST_SCREEN_ROWS,
+    ROWS_PER_PAGE,
+    idleOnceShown(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement),
+    inject(DestroyRef),
+  );
+  private readonly rowLimit = computed(() =>
+    Math.min(this.rowPages() * ROWS_PER_PAGE, this.drawing.limit()),
+  );
   /** The placeholder while nothing is listed: two group headers over three rows in all. */
   protected readonly skeletonGroups = [[1, 2], [3]];
 
@@ -141,9 +156,11 @@ export class NotificationsPage {
     limitGroups(this.filteredGroups(), this.rowLimit()),
   );
 
+  private readonly since = computed(() => sinceTexts(this.clock.now()));
+
   /** How long ago is read again as the clock moves on, for the drawn rows only. */
   protected readonly shownGroups = computed(() =>
-    agedGroups(this.limitedGroups().groups, this.clock.now()),
+    agedGroups(this.limitedGroups().groups, this.clock.now(), this.since()),
   );
 
   protected readonly hasMoreRows = computed(() => this.limitedGroups().more);
@@ -171,6 +188,7 @@ export class NotificationsPage {
       this.announced = true;
       this.showList(list, this.dataService.getCountNotificationsUnread());
     });
+    afterRenderEffect(() => this.drawing.follow(this.rowPages() * ROWS_PER_PAGE));
     // The stored list shows at once, so a start without a connection still lists it.
     this.dataService.getStoredNotifications().then(
       (list) => {
@@ -231,12 +249,13 @@ export class NotificationsPage {
   }
 
   protected showMoreRows(event: Event): void {
-    this.rowLimit.update((limit) => limit + ROWS_PER_PAGE);
+    this.rowPages.update((pages) => pages + 1);
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   private changeFilter(change: Partial<NotificationFilter>): void {
-    this.rowLimit.set(ROWS_PER_PAGE);
+    this.rowPages.set(1);
+    this.drawing.restart();
     this.filter.update((current) => ({ ...current, ...change }));
   }
 

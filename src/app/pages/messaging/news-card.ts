@@ -2,7 +2,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
+  inject,
   input,
   output,
 } from '@angular/core';
@@ -21,7 +25,7 @@ import { Id, News } from '../../core/model/records';
 import { longDate, relativeTime } from '../../core/data/date-texts';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
-import { registerSwiper } from './swiper-register';
+import { loadSwiper, whenNearScreen } from './swiper-register';
 
 /**
  * One news item. The host owns the item and its actions: the card only reports taps. `readed`
@@ -128,7 +132,12 @@ import { registerSwiper } from './swiper-register';
     }
     swiper-container {
       --swiper-pagination-bottom: 0;
+      display: block;
       padding-bottom: 20px;
+    }
+    /* Until the carousel code has loaded, its first picture holds the place. */
+    swiper-container:not(:defined) swiper-slide:not(:first-child) {
+      display: none;
     }
     .video {
       width: 100%;
@@ -173,7 +182,14 @@ export class NewsCard {
   );
 
   constructor() {
-    registerSwiper();
     addIcons({ send, checkmark });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let stopWatching: (() => void) | null = null;
+    // The carousel code loads for a card with several pictures, once it nears the screen.
+    afterRenderEffect(() => {
+      if (stopWatching || this.images().length < 2) return;
+      stopWatching = whenNearScreen(host, () => void loadSwiper());
+    });
+    inject(DestroyRef).onDestroy(() => stopWatching?.());
   }
 }

@@ -1,10 +1,64 @@
-import { register } from 'swiper/element/bundle';
+let loading: Promise<void> | null = null;
 
-let registered = false;
+/**
+ * Defines the carousel's custom elements, once for the whole app, the first time a carousel is
+ * wanted: the carousel code stays off the launch. A failed load may be tried again later.
+ */
+export function loadSwiper(): Promise<void> {
+  loading ??= import('swiper/element/bundle').then(
+    (swiper) => swiper.register(),
+    (error: unknown) => {
+      loading = null;
+      console.error('ERROR -> loadSwiper: ' + String(error));
+    },
+  );
+  return loading;
+}
 
-/** Defines the carousel's custom elements, once for the whole app. */
-export function registerSwiper(): void {
-  if (registered) return;
-  register();
-  registered = true;
+/**
+ * Calls `action` once, when `element` comes within a screen of the visible part of the page that
+ * scrolls it, and only after the page holding it has been painted: a page still being built is
+ * kept transparent by the UI kit, and work for it would hold back its first paint. Returns a
+ * function that stops watching.
+ */
+export function whenNearScreen(element: HTMLElement, action: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    action();
+    return () => undefined;
+  }
+  let observer: IntersectionObserver | null = null;
+  let stopped = false;
+  const watch = (root: Element | null) => {
+    if (stopped) return;
+    // Measured against the scrolling area itself: its clip would hide the margin otherwise.
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer?.disconnect();
+        afterShown();
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+  };
+  const afterShown = () => {
+    if (stopped) return;
+    if (element.checkVisibility?.({ opacityProperty: true }) === false) {
+      requestAnimationFrame(afterShown);
+    } else {
+      // From a frame callback, a task runs once that frame has been painted.
+      requestAnimationFrame(() => setTimeout(() => stopped || action()));
+    }
+  };
+  const stop = () => {
+    stopped = true;
+    observer?.disconnect();
+  };
+  const content = element.closest('ion-content');
+  if (content) {
+    content.getScrollElement().then(watch, () => watch(null));
+  } else {
+    watch(null);
+  }
+  return stop;
 }

@@ -1,0 +1,31 @@
+// The two launches of the built app: with a stored sign-in and stored news (the launch a parent
+// repeats every day), timed to the first news card on screen; and the first launch, with
+// nothing stored, timed to the login form on screen.
+import { compare, phonePage, readMark, signIn, call, watchFirstVisible } from './browser.mjs';
+
+async function storedLaunch(browser, build) {
+  const user = await signIn(build.url);
+  const news = await call(build.url, 'getNews', { user_id: user.id });
+  const { context, page } = await phonePage(browser, { login: true, user, news });
+  await watchFirstVisible(page, 'card', 'app-news-card');
+  await page.goto(build.url);
+  const card = await readMark(page, 'card');
+  await context.close();
+  return { 'stored-state launch to first news card': card };
+}
+
+async function firstLaunch(browser, build) {
+  const { context, page } = await phonePage(browser);
+  await watchFirstVisible(page, 'login', 'app-login-page ion-button[type="submit"]');
+  await page.goto(build.url);
+  const login = await readMark(page, 'login');
+  await context.close();
+  return { 'first launch to login form': login };
+}
+
+export async function benchLaunch(browser, builds) {
+  await compare('launch', builds, async (build) => ({
+    ...(await storedLaunch(browser, build)),
+    ...(await firstLaunch(browser, build)),
+  }));
+}
