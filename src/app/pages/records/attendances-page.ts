@@ -15,8 +15,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -48,6 +46,7 @@ import {
 } from './attendance-rules';
 import { LatestRequest } from './latest-request';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { noteText, shownValue, useKindIcon } from './record-texts';
 import { SheetDateField } from './sheet-date-field';
 import { SheetMode, isUnread, replyResult, selectionKey, storedEntries } from './sheet-rules';
@@ -73,8 +72,6 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonCol,
     IonSelect,
     IonSelectOption,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
@@ -83,6 +80,7 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonAvatar,
     IonThumbnail,
     RecordLine,
+    StageSegment,
     SheetDateField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -176,10 +174,8 @@ export class AttendancesPage {
     useKindIcon(event, 'assets/icon/ATTENDANCE.jpg');
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') {
-      this.filter.update((filter) => ({ ...filter, trimester: value }));
-    }
+  protected pickStage(value: string | number): void {
+    this.filter.update((filter) => ({ ...filter, trimester: value }));
   }
 
   protected pickDate(value: string): void {

@@ -11,8 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +27,7 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { creditsTitle, noteText, shownValue } from './record-texts';
 import { isUnread, storedEntries } from './sheet-rules';
 
@@ -46,14 +45,13 @@ import { isUnread, storedEntries } from './sheet-rules';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
     IonNote,
     IonThumbnail,
     RecordLine,
+    StageSegment,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -75,13 +73,11 @@ import { isUnread, storedEntries } from './sheet-rules';
         </app-record-line>
         @if (stages.length > 0) {
           <ion-toolbar>
-            <ion-segment [value]="trimester()" (ionChange)="pickStage($event.detail.value)">
-              @for (stage of stages; track stage.id) {
-                <ion-segment-button [value]="stage.id">
-                  <ion-label>{{ stage.name }}</ion-label>
-                </ion-segment-button>
-              }
-            </ion-segment>
+            <app-stage-segment
+              [stages]="stages"
+              [value]="trimester()"
+              (picked)="pickStage($event)"
+            />
           </ion-toolbar>
         }
       }
@@ -174,8 +170,8 @@ export class CreditsPage {
     this.title.set(creditsTitle(this.dataService.getSchoolShortName()));
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') this.trimester.set(value);
+  protected pickStage(value: string | number): void {
+    this.trimester.set(value);
   }
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {

@@ -16,8 +16,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -48,6 +46,7 @@ import {
   subjectTurn,
 } from './qualification-rules';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { shownValue, useKindIcon } from './record-texts';
 import { isUnread, offeredOr, replyResult, selectionKey, storedEntries } from './sheet-rules';
 import { SheetDateField } from './sheet-date-field';
@@ -74,8 +73,6 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonCol,
     IonSelect,
     IonSelectOption,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonListHeader,
     IonItem,
@@ -85,6 +82,7 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonAvatar,
     IonThumbnail,
     RecordLine,
+    StageSegment,
     SheetDateField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -195,8 +193,8 @@ export class QualificationsPage {
     useKindIcon(event, 'assets/icon/QUALIFICATION.jpg');
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') this.trimester.set(value);
+  protected pickStage(value: string | number): void {
+    this.trimester.set(value);
   }
 
   protected pickDate(value: string): void {
