@@ -21,11 +21,11 @@ import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
 import { Credit, Student, User } from '../../core/model/records';
-import { failureText } from '../../core/model/server-failure';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
 import { RecordLine } from './record-line';
 import { StageSegment } from './stage-segment';
 import { creditsTitle, noteText, shownValue } from './record-texts';
@@ -144,6 +144,11 @@ export class CreditsPage {
     filterList(this.credits(), { readed: null, trimester: this.trimester() }),
   );
   private readonly reloads = new LatestRequest();
+  private readonly refreshContext = {
+    reloads: this.reloads,
+    loading: this.loading,
+    popup: this.popup,
+  };
 
   protected readonly text = shownValue;
   protected readonly note = noteText;
@@ -176,24 +181,14 @@ export class CreditsPage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Credits.doRefresh()');
-    if (!this.entity) return;
-    const ticket = this.reloads.start();
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const reply = await this.dataService.getCredits({
-        student_id: this.entity.id,
-        user_id: this.user?.id,
-      });
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      this.credits.set(storedEntries<Credit>(reply));
-    } catch (error) {
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      event?.target?.complete?.();
-    }
+    const entity = this.entity;
+    if (!entity) return;
+    await refreshLatest(
+      this.refreshContext,
+      event,
+      () => this.dataService.getCredits({ student_id: entity.id, user_id: this.user?.id }),
+      (reply) => this.credits.set(storedEntries<Credit>(reply)),
+    );
   }
 
   /** Marks an unread credit read, as grade rows do; a read one sends nothing. */

@@ -36,6 +36,7 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
 import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
 import {
   QualificationRow,
   charged,
@@ -131,6 +132,11 @@ export class QualificationsPage {
   protected readonly charged = signal(0);
 
   private readonly reloads = new LatestRequest();
+  private readonly refreshContext = {
+    reloads: this.reloads,
+    loading: this.loading,
+    popup: this.popup,
+  };
   /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
   private readonly selection = computed(() => selectionKey(this.date(), this.turn(), this.type()));
@@ -235,23 +241,16 @@ export class QualificationsPage {
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Qualifications.doRefresh()');
     if (!this.entity) return;
-    const ticket = this.reloads.start();
     const selection = this.selection();
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const reply = await this.dataService.getQualifications(this.requestBody());
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      if (this.origin === 'course') this.proccessQualifications(reply, selection);
-      else this.subjects.set(storedEntries<Subject>(reply));
-    } catch (error) {
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      // A superseded answer still ends its own pull gesture.
-      event?.target?.complete?.();
-    }
+    await refreshLatest(
+      this.refreshContext,
+      event,
+      () => this.dataService.getQualifications(this.requestBody()),
+      (reply) => {
+        if (this.origin === 'course') this.proccessQualifications(reply, selection);
+        else this.subjects.set(storedEntries<Subject>(reply));
+      },
+    );
   }
 
   proccessQualifications(reply: unknown, selection: string = this.selection()): void {
