@@ -14,9 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -33,7 +30,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, chevronBack, create, download, image, images, trash } from 'ionicons/icons';
+import { chevronBack, create, download, trash } from 'ionicons/icons';
 import { RequestRecord } from '../../core/data/data-service';
 import { shortDate } from '../../core/data/date-texts';
 import { isEmpty } from '../../core/data/loose';
@@ -78,6 +75,7 @@ import {
   studentMenuRows,
   studentSubtitle,
 } from './student-rules';
+import { PictureFab } from './picture-fab';
 
 const REQUIRED_TEXT = 'Por favor completá los datos requeridos (en rojo).';
 /** Two sentences on two lines: alerts show their message as plain text with its line breaks. */
@@ -140,9 +138,7 @@ interface DataSnapshot {
     IonRefresherContent,
     IonCard,
     IonAvatar,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    PictureFab,
     IonList,
     IonItem,
     IonItemDivider,
@@ -204,7 +200,7 @@ export class StudentPage extends HubPage {
 
   constructor() {
     super();
-    addIcons({ chevronBack, image, camera, images, create, download, trash });
+    addIcons({ chevronBack, create, download, trash });
     const student = this.student();
     const mode = this.sessionService.getCurrentMode() ?? null;
     // The mode and id only: the record holds personal and health data.
