@@ -95,6 +95,31 @@ const OPTIONAL_HEALTH_FIELDS = [
   { key: 'medical_observations', label: 'Alguna otra indicacion' },
 ] as const;
 
+/** The required fields of the account's address after the street. */
+const ADDRESS_FIELDS = [
+  { key: 'neighborhood', label: 'Barrio' },
+  { key: 'city', label: 'Ciudad' },
+  { key: 'zip_code', label: 'Código Postal' },
+] as const;
+
+const REQUIRED_HEALTH_FIELDS = [
+  { key: 'blood_type', label: 'Grupo sanguineo' },
+  { key: 'medical_coverage', label: 'Obra Social' },
+] as const;
+
+/** The first emergency contact is required, the second one is not. */
+const FIRST_CONTACT_FIELDS = [
+  { key: 'emergency_name1', label: 'Nombre' },
+  { key: 'emergency_phone1', label: 'Teléfono' },
+  { key: 'emergency_relationship1', label: 'Relación' },
+] as const;
+
+const SECOND_CONTACT_FIELDS = [
+  { key: 'emergency_name2', label: 'Nombre' },
+  { key: 'emergency_phone2', label: 'Teléfono' },
+  { key: 'emergency_relationship2', label: 'Relación' },
+] as const;
+
 /** The enrollment form's read-only rows that always show. */
 const ENROLLMENT_ROWS = [
   { key: 'year', label: 'Ciclo lectivo' },
@@ -182,7 +207,11 @@ export class StudentPage extends HubPage {
   /** Typed values of a record without an account go here and are never sent. */
   protected readonly noAccount: StudentAccount = {};
 
+  protected readonly addressFields = ADDRESS_FIELDS;
+  protected readonly requiredHealthFields = REQUIRED_HEALTH_FIELDS;
   protected readonly optionalHealthFields = OPTIONAL_HEALTH_FIELDS;
+  protected readonly firstContactFields = FIRST_CONTACT_FIELDS;
+  protected readonly secondContactFields = SECOND_CONTACT_FIELDS;
   protected readonly enrollmentRows = ENROLLMENT_ROWS;
   protected readonly documents = DOCUMENTS;
   protected readonly dayText = dayText;
