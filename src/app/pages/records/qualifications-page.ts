@@ -150,8 +150,11 @@ export class QualificationsPage {
       this.sheetSelection() !== null &&
       this.sheetSelection() === this.selection(),
   );
-  protected readonly spanish = computed(() => filterList(this.subjects(), { type: 'SPANISH' }));
-  protected readonly english = computed(() => filterList(this.subjects(), { type: 'ENGLISH' }));
+  /** The subjects under their language's heading, Spanish first. */
+  protected readonly subjectGroups = computed(() => [
+    { name: 'Castellano', subjects: filterList(this.subjects(), { type: 'SPANISH' }) },
+    { name: 'Inglés', subjects: filterList(this.subjects(), { type: 'ENGLISH' }) },
+  ]);
 
   protected readonly text = shownValue;
   protected readonly longDate = longDate;
