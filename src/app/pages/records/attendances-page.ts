@@ -15,8 +15,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -47,7 +45,9 @@ import {
   timeInputs,
 } from './attendance-rules';
 import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { noteText, shownValue, useKindIcon } from './record-texts';
 import { SheetDateField } from './sheet-date-field';
 import { SheetMode, isUnread, replyResult, selectionKey, storedEntries } from './sheet-rules';
@@ -73,8 +73,6 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonCol,
     IonSelect,
     IonSelectOption,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
@@ -83,6 +81,7 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonAvatar,
     IonThumbnail,
     RecordLine,
+    StageSegment,
     SheetDateField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -124,6 +123,11 @@ export class AttendancesPage {
   private readonly nido = looseEquals(this.entity?.level_id, this.dataService.getNidoLevelId());
 
   private readonly reloads = new LatestRequest();
+  private readonly refreshContext = {
+    reloads: this.reloads,
+    loading: this.loading,
+    popup: this.popup,
+  };
   private readonly sheetSelection = signal<string | null>(null);
   private readonly selection = computed(() => selectionKey(this.date(), this.turn()));
   private readonly saving = signal(false);
@@ -176,10 +180,8 @@ export class AttendancesPage {
     useKindIcon(event, 'assets/icon/ATTENDANCE.jpg');
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') {
-      this.filter.update((filter) => ({ ...filter, trimester: value }));
-    }
+  protected pickStage(value: string | number): void {
+    this.filter.update((filter) => ({ ...filter, trimester: value }));
   }
 
   protected pickDate(value: string): void {
@@ -202,30 +204,25 @@ export class AttendancesPage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Attendances.doRefresh()');
-    if (!this.entity) return;
-    const ticket = this.reloads.start();
+    const entity = this.entity;
+    if (!entity) return;
     const selection = this.selection();
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const reply = await this.dataService.getAttendances({
-        id: this.entity.id,
-        mode: this.origin,
-        date: this.date(),
-        turn: this.turn(),
-        user_id: this.user?.id,
-      });
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      if (this.origin === 'course') this.proccessAttendances(reply, selection);
-      else this.attendances.set(storedEntries<Attendance>(reply));
-    } catch (error) {
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      // A superseded answer still ends its own pull gesture.
-      event?.target?.complete?.();
-    }
+    await refreshLatest(
+      this.refreshContext,
+      event,
+      () =>
+        this.dataService.getAttendances({
+          id: entity.id,
+          mode: this.origin,
+          date: this.date(),
+          turn: this.turn(),
+          user_id: this.user?.id,
+        }),
+      (reply) => {
+        if (this.origin === 'course') this.proccessAttendances(reply, selection);
+        else this.attendances.set(storedEntries<Attendance>(reply));
+      },
+    );
   }
 
   proccessAttendances(reply: unknown, selection: string = this.selection()): void {

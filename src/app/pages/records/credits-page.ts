@@ -11,8 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,12 +21,13 @@ import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
 import { Credit, Student, User } from '../../core/model/records';
-import { failureText } from '../../core/model/server-failure';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { creditsTitle, noteText, shownValue } from './record-texts';
 import { isUnread, storedEntries } from './sheet-rules';
 
@@ -46,14 +45,13 @@ import { isUnread, storedEntries } from './sheet-rules';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
     IonNote,
     IonThumbnail,
     RecordLine,
+    StageSegment,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -75,13 +73,11 @@ import { isUnread, storedEntries } from './sheet-rules';
         </app-record-line>
         @if (stages.length > 0) {
           <ion-toolbar>
-            <ion-segment [value]="trimester()" (ionChange)="pickStage($event.detail.value)">
-              @for (stage of stages; track stage.id) {
-                <ion-segment-button [value]="stage.id">
-                  <ion-label>{{ stage.name }}</ion-label>
-                </ion-segment-button>
-              }
-            </ion-segment>
+            <app-stage-segment
+              [stages]="stages"
+              [value]="trimester()"
+              (picked)="pickStage($event)"
+            />
           </ion-toolbar>
         }
       }
@@ -148,6 +144,11 @@ export class CreditsPage {
     filterList(this.credits(), { readed: null, trimester: this.trimester() }),
   );
   private readonly reloads = new LatestRequest();
+  private readonly refreshContext = {
+    reloads: this.reloads,
+    loading: this.loading,
+    popup: this.popup,
+  };
 
   protected readonly text = shownValue;
   protected readonly note = noteText;
@@ -174,30 +175,20 @@ export class CreditsPage {
     this.title.set(creditsTitle(this.dataService.getSchoolShortName()));
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') this.trimester.set(value);
+  protected pickStage(value: string | number): void {
+    this.trimester.set(value);
   }
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Credits.doRefresh()');
-    if (!this.entity) return;
-    const ticket = this.reloads.start();
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const reply = await this.dataService.getCredits({
-        student_id: this.entity.id,
-        user_id: this.user?.id,
-      });
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      this.credits.set(storedEntries<Credit>(reply));
-    } catch (error) {
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      event?.target?.complete?.();
-    }
+    const entity = this.entity;
+    if (!entity) return;
+    await refreshLatest(
+      this.refreshContext,
+      event,
+      () => this.dataService.getCredits({ student_id: entity.id, user_id: this.user?.id }),
+      (reply) => this.credits.set(storedEntries<Credit>(reply)),
+    );
   }
 
   /** Marks an unread credit read, as grade rows do; a read one sends nothing. */

@@ -18,9 +18,6 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -40,7 +37,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { camera, chevronBack, image, images, trash } from 'ionicons/icons';
+import { chevronBack, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { looseEquals } from '../../core/data/loose';
@@ -66,6 +63,7 @@ import {
   newUserStudent,
   textOf,
 } from './profile-rules';
+import { PictureFab } from './picture-fab';
 
 export type ProfileMode = 'main' | 'data' | 'family' | 'groups' | 'password';
 
@@ -100,9 +98,7 @@ const PUBLIC_GROUPS = { type: 'PUBLIC' } as const;
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    PictureFab,
     IonList,
     IonListHeader,
     IonItem,
@@ -158,7 +154,7 @@ export class ProfilePage {
 
   constructor() {
     console.log('Profile.constuctor()');
-    addIcons({ chevronBack, image, camera, images, trash });
+    addIcons({ chevronBack, trash });
     this.dataService.userUpdatedEvent
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((user) => this.followUser(user));

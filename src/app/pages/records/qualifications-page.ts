@@ -16,8 +16,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -38,6 +36,7 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
 import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
 import {
   QualificationRow,
   charged,
@@ -48,6 +47,7 @@ import {
   subjectTurn,
 } from './qualification-rules';
 import { RecordLine } from './record-line';
+import { StageSegment } from './stage-segment';
 import { shownValue, useKindIcon } from './record-texts';
 import { isUnread, offeredOr, replyResult, selectionKey, storedEntries } from './sheet-rules';
 import { SheetDateField } from './sheet-date-field';
@@ -74,8 +74,6 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonCol,
     IonSelect,
     IonSelectOption,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonListHeader,
     IonItem,
@@ -85,6 +83,7 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     IonAvatar,
     IonThumbnail,
     RecordLine,
+    StageSegment,
     SheetDateField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -133,6 +132,11 @@ export class QualificationsPage {
   protected readonly charged = signal(0);
 
   private readonly reloads = new LatestRequest();
+  private readonly refreshContext = {
+    reloads: this.reloads,
+    loading: this.loading,
+    popup: this.popup,
+  };
   /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
   private readonly selection = computed(() => selectionKey(this.date(), this.turn(), this.type()));
@@ -146,8 +150,11 @@ export class QualificationsPage {
       this.sheetSelection() !== null &&
       this.sheetSelection() === this.selection(),
   );
-  protected readonly spanish = computed(() => filterList(this.subjects(), { type: 'SPANISH' }));
-  protected readonly english = computed(() => filterList(this.subjects(), { type: 'ENGLISH' }));
+  /** The subjects under their language's heading, Spanish first. */
+  protected readonly subjectGroups = computed(() => [
+    { name: 'Castellano', subjects: filterList(this.subjects(), { type: 'SPANISH' }) },
+    { name: 'Inglés', subjects: filterList(this.subjects(), { type: 'ENGLISH' }) },
+  ]);
 
   protected readonly text = shownValue;
   protected readonly longDate = longDate;
@@ -195,8 +202,8 @@ export class QualificationsPage {
     useKindIcon(event, 'assets/icon/QUALIFICATION.jpg');
   }
 
-  protected pickStage(value: unknown): void {
-    if (typeof value === 'string' || typeof value === 'number') this.trimester.set(value);
+  protected pickStage(value: string | number): void {
+    this.trimester.set(value);
   }
 
   protected pickDate(value: string): void {
@@ -237,23 +244,16 @@ export class QualificationsPage {
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Qualifications.doRefresh()');
     if (!this.entity) return;
-    const ticket = this.reloads.start();
     const selection = this.selection();
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const reply = await this.dataService.getQualifications(this.requestBody());
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      if (this.origin === 'course') this.proccessQualifications(reply, selection);
-      else this.subjects.set(storedEntries<Subject>(reply));
-    } catch (error) {
-      if (!this.reloads.settle(ticket)) return;
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      // A superseded answer still ends its own pull gesture.
-      event?.target?.complete?.();
-    }
+    await refreshLatest(
+      this.refreshContext,
+      event,
+      () => this.dataService.getQualifications(this.requestBody()),
+      (reply) => {
+        if (this.origin === 'course') this.proccessQualifications(reply, selection);
+        else this.subjects.set(storedEntries<Subject>(reply));
+      },
+    );
   }
 
   proccessQualifications(reply: unknown, selection: string = this.selection()): void {

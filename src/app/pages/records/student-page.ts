@@ -14,9 +14,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -33,7 +30,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { camera, chevronBack, create, download, image, images, trash } from 'ionicons/icons';
+import { chevronBack, create, download, trash } from 'ionicons/icons';
 import { RequestRecord } from '../../core/data/data-service';
 import { shortDate } from '../../core/data/date-texts';
 import { isEmpty } from '../../core/data/loose';
@@ -78,6 +75,7 @@ import {
   studentMenuRows,
   studentSubtitle,
 } from './student-rules';
+import { PictureFab } from './picture-fab';
 
 const REQUIRED_TEXT = 'Por favor completá los datos requeridos (en rojo).';
 /** Two sentences on two lines: alerts show their message as plain text with its line breaks. */
@@ -95,6 +93,31 @@ const OPTIONAL_HEALTH_FIELDS = [
   { key: 'medical_treatment', label: 'Tratamiento médico' },
   { key: 'nutritional_restriction', label: 'Restricciones alimenticias' },
   { key: 'medical_observations', label: 'Alguna otra indicacion' },
+] as const;
+
+/** The required fields of the account's address after the street. */
+const ADDRESS_FIELDS = [
+  { key: 'neighborhood', label: 'Barrio' },
+  { key: 'city', label: 'Ciudad' },
+  { key: 'zip_code', label: 'Código Postal' },
+] as const;
+
+const REQUIRED_HEALTH_FIELDS = [
+  { key: 'blood_type', label: 'Grupo sanguineo' },
+  { key: 'medical_coverage', label: 'Obra Social' },
+] as const;
+
+/** The first emergency contact is required, the second one is not. */
+const FIRST_CONTACT_FIELDS = [
+  { key: 'emergency_name1', label: 'Nombre' },
+  { key: 'emergency_phone1', label: 'Teléfono' },
+  { key: 'emergency_relationship1', label: 'Relación' },
+] as const;
+
+const SECOND_CONTACT_FIELDS = [
+  { key: 'emergency_name2', label: 'Nombre' },
+  { key: 'emergency_phone2', label: 'Teléfono' },
+  { key: 'emergency_relationship2', label: 'Relación' },
 ] as const;
 
 /** The enrollment form's read-only rows that always show. */
@@ -140,9 +163,7 @@ interface DataSnapshot {
     IonRefresherContent,
     IonCard,
     IonAvatar,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    PictureFab,
     IonList,
     IonItem,
     IonItemDivider,
@@ -186,7 +207,11 @@ export class StudentPage extends HubPage {
   /** Typed values of a record without an account go here and are never sent. */
   protected readonly noAccount: StudentAccount = {};
 
+  protected readonly addressFields = ADDRESS_FIELDS;
+  protected readonly requiredHealthFields = REQUIRED_HEALTH_FIELDS;
   protected readonly optionalHealthFields = OPTIONAL_HEALTH_FIELDS;
+  protected readonly firstContactFields = FIRST_CONTACT_FIELDS;
+  protected readonly secondContactFields = SECOND_CONTACT_FIELDS;
   protected readonly enrollmentRows = ENROLLMENT_ROWS;
   protected readonly documents = DOCUMENTS;
   protected readonly dayText = dayText;
@@ -204,7 +229,7 @@ export class StudentPage extends HubPage {
 
   constructor() {
     super();
-    addIcons({ chevronBack, image, camera, images, create, download, trash });
+    addIcons({ chevronBack, create, download, trash });
     const student = this.student();
     const mode = this.sessionService.getCurrentMode() ?? null;
     // The mode and id only: the record holds personal and health data.

@@ -1,0 +1,69 @@
+import { AppFailure } from '../../core/model/server-failure';
+import { LatestRequest } from './latest-request';
+import { refreshLatest } from './latest-refresh';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function context() {
+  return {
+    reloads: new LatestRequest(),
+    loading: {
+      presentLoading: vi.fn(() => Promise.resolve()),
+      dismissLoading: vi.fn(() => Promise.resolve()),
+    },
+    popup: { presentAlertError: vi.fn(() => Promise.resolve()) },
+  };
+}
+
+describe('refreshLatest', () => {
+  it('shows the waiting overlay, applies the answer and ends the wait', async () => {
+    const ctx = context();
+    const apply = vi.fn();
+    const reload = refreshLatest(ctx, null, () => Promise.resolve('rows'), apply);
+    expect(ctx.loading.presentLoading).toHaveBeenCalledWith('Actualizando...');
+    expect(ctx.reloads.pending()).toBe(true);
+    await reload;
+    expect(apply).toHaveBeenCalledWith('rows');
+    expect(ctx.loading.dismissLoading).toHaveBeenCalledWith(null);
+    expect(ctx.reloads.pending()).toBe(false);
+    expect(ctx.popup.presentAlertError).not.toHaveBeenCalled();
+  });
+
+  it('ignores a superseded answer, yet ends its pull gesture', async () => {
+    const ctx = context();
+    const first = deferred<string>();
+    const complete = vi.fn();
+    const apply = vi.fn();
+    const older = refreshLatest(ctx, { target: { complete } }, () => first.promise, apply);
+    expect(ctx.loading.presentLoading).not.toHaveBeenCalled();
+    await refreshLatest(ctx, null, () => Promise.resolve('new'), apply);
+    first.resolve('old');
+    await older;
+    expect(apply.mock.calls).toEqual([['new']]);
+    expect(complete).toHaveBeenCalled();
+  });
+
+  it('shows the failure of the latest request only', async () => {
+    const ctx = context();
+    const first = deferred<string>();
+    const older = refreshLatest(ctx, null, () => first.promise, vi.fn());
+    const latest = refreshLatest(
+      ctx,
+      null,
+      () => Promise.reject(new AppFailure('Sin red')),
+      vi.fn(),
+    );
+    first.reject(new AppFailure('Vieja'));
+    await Promise.all([older, latest]);
+    expect(ctx.popup.presentAlertError.mock.calls).toEqual([['Sin red']]);
+    expect(ctx.reloads.pending()).toBe(false);
+  });
+});

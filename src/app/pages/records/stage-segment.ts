@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { LevelStage } from '../../core/model/records';
+
+/** The level's stages as a segment; a pick reports the stage's id. */
+@Component({
+  selector: 'app-stage-segment',
+  imports: [IonSegment, IonSegmentButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-segment [value]="value()" (ionChange)="pick($event.detail.value)">
+      @for (stage of stages(); track stage.id) {
+        <ion-segment-button [value]="stage.id">
+          <ion-label>{{ stage.name }}</ion-label>
+        </ion-segment-button>
+      }
+    </ion-segment>
+  `,
+  // The segment lays out as the toolbar's own child.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class StageSegment {
+  readonly stages = input.required<readonly LevelStage[]>();
+  readonly value = input<unknown>(null);
+  readonly picked = output<string | number>();
+
+  protected pick(value: unknown): void {
+    if (typeof value === 'string' || typeof value === 'number') this.picked.emit(value);
+  }
+}
