@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -20,19 +18,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  options,
-} from 'ionicons/icons';
+import { add, camera, image, images } from 'ionicons/icons';
 import { isEmpty } from '../../core/data/loose';
 import { Communication, Id, Option, ScopeFilter } from '../../core/model/records';
 import {
@@ -57,6 +44,7 @@ import { CommunicationCard } from './communication-card';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope } from './feed-rules';
 
 const COMMUNICATIONS_SETTINGS: FeedSettings = {
@@ -90,12 +78,8 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
   imports: [
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -111,6 +95,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     IonTextarea,
     IonNote,
     IonText,
+    FeedToolbar,
     FeedBanner,
     FeedLinkRows,
     CommunicationCard,
@@ -118,32 +103,16 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (mode() === 'main') {
-            <ion-back-button defaultHref="/tabs/home" text="" />
-            @if (counter()) {
-              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
-                <ion-icon
-                  slot="icon-only"
-                  aria-hidden="true"
-                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
-                />
-              </ion-button>
-            }
-          } @else {
-            <ion-button aria-label="Volver" (click)="goMain()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
-            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <app-feed-toolbar
+        unreadLabel="Solo no leídas"
+        [title]="title()"
+        [main]="mode() === 'main'"
+        [unreadToggle]="!!counter()"
+        [unreadOnly]="filter['readed'] === false"
+        (back)="goMain()"
+        (filterUnread)="filterUnread()"
+        (pickType)="doOptionsAlert()"
+      />
     </ion-header>
 
     <ion-content>
@@ -362,7 +331,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
   constructor() {
     super(COMMUNICATIONS_SETTINGS);
     console.log(this.entity?.id ?? null, this.origin);
-    addIcons({ chevronBack, filter, filterOutline, options, add, image, camera, images });
+    addIcons({ add, image, camera, images });
     this.start();
   }
 

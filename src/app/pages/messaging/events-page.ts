@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -23,20 +21,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  options,
-} from 'ionicons/icons';
+import { add, camera, image, images } from 'ionicons/icons';
 import { isEmpty, looseEquals } from '../../core/data/loose';
 import { failureText } from '../../core/model/server-failure';
 import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
@@ -45,6 +32,7 @@ import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './eve
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope, carriedRecordScope } from './feed-rules';
 
 /** The compose record, sent whole as the body of "sendEvent". */
@@ -106,12 +94,8 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
   imports: [
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -131,6 +115,7 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     IonText,
     IonModal,
     IonDatetime,
+    FeedToolbar,
     FeedBanner,
     FeedLinkRows,
     EventCard,
@@ -161,7 +146,7 @@ export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
 
   constructor() {
     super(EVENTS_SETTINGS);
-    addIcons({ chevronBack, filter, filterOutline, options, add, image, camera, images });
+    addIcons({ add, image, camera, images });
     this.start();
   }
 

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -21,26 +19,15 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  logoYoutube,
-  options,
-} from 'ionicons/icons';
+import { add, camera, image, images, logoYoutube } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { isEmpty } from '../../core/data/loose';
 import { Id, News, Option, ScopeFilter } from '../../core/model/records';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedToolbar } from './feed-toolbar';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewRecordScope } from './feed-rules';
 import { NewsCard } from './news-card';
@@ -100,12 +87,8 @@ const NEWS_SETTINGS: FeedSettings = {
   imports: [
     FormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -121,6 +104,7 @@ const NEWS_SETTINGS: FeedSettings = {
     IonTextarea,
     IonNote,
     IonText,
+    FeedToolbar,
     FeedBanner,
     FeedLinkRows,
     NewsCard,
@@ -128,32 +112,16 @@ const NEWS_SETTINGS: FeedSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (mode() === 'main') {
-            <ion-back-button defaultHref="/tabs/home" text="" />
-            @if (counter()) {
-              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
-                <ion-icon
-                  slot="icon-only"
-                  aria-hidden="true"
-                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
-                />
-              </ion-button>
-            }
-          } @else {
-            <ion-button aria-label="Volver" (click)="goMain()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
-            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <app-feed-toolbar
+        unreadLabel="Solo no leídas"
+        [title]="title()"
+        [main]="mode() === 'main'"
+        [unreadToggle]="!!counter()"
+        [unreadOnly]="filter['readed'] === false"
+        (back)="goMain()"
+        (filterUnread)="filterUnread()"
+        (pickType)="doOptionsAlert()"
+      />
     </ion-header>
 
     <ion-content>
@@ -338,17 +306,7 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
 
   constructor() {
     super(NEWS_SETTINGS);
-    addIcons({
-      chevronBack,
-      filter,
-      filterOutline,
-      options,
-      add,
-      image,
-      camera,
-      images,
-      logoYoutube,
-    });
+    addIcons({ add, image, camera, images, logoYoutube });
     this.start();
   }
 
