@@ -13,7 +13,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -44,6 +43,7 @@ import { CommunicationCard } from './communication-card';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope } from './feed-rules';
 
@@ -83,7 +83,6 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -96,6 +95,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     IonNote,
     IonText,
     FeedToolbar,
+    FeedSearch,
     FeedBanner,
     FeedLinkRows,
     CommunicationCard,
@@ -124,13 +124,10 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
         <app-feed-banner [entity]="entity" [origin]="origin" />
       }
       @if (showSearch()) {
-        <ion-searchbar
-          placeholder="Buscar"
-          showCancelButton="focus"
-          [cancelButtonText]="settings.cancelText"
+        <app-feed-search
+          [cancelText]="settings.cancelText"
           [value]="filter['content']"
-          (ionInput)="search($event.detail.value)"
-          (ionCancel)="search('')"
+          (textChange)="search($event)"
         />
       }
 

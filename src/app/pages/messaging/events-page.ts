@@ -16,7 +16,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -32,6 +31,7 @@ import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './eve
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope, carriedRecordScope } from './feed-rules';
 
@@ -99,7 +99,6 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -116,6 +115,7 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     IonModal,
     IonDatetime,
     FeedToolbar,
+    FeedSearch,
     FeedBanner,
     FeedLinkRows,
     EventCard,

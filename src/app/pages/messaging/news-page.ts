@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -27,6 +26,7 @@ import { Id, News, Option, ScopeFilter } from '../../core/model/records';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewRecordScope } from './feed-rules';
@@ -92,7 +92,6 @@ const NEWS_SETTINGS: FeedSettings = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -105,6 +104,7 @@ const NEWS_SETTINGS: FeedSettings = {
     IonNote,
     IonText,
     FeedToolbar,
+    FeedSearch,
     FeedBanner,
     FeedLinkRows,
     NewsCard,
@@ -133,13 +133,10 @@ const NEWS_SETTINGS: FeedSettings = {
         <app-feed-banner [entity]="entity" [origin]="origin" />
       }
       @if (showSearch()) {
-        <ion-searchbar
-          placeholder="Buscar"
-          showCancelButton="focus"
-          [cancelButtonText]="settings.cancelText"
+        <app-feed-search
+          [cancelText]="settings.cancelText"
           [value]="filter['name']"
-          (ionInput)="search($event.detail.value)"
-          (ionCancel)="search('')"
+          (textChange)="search($event)"
         />
       }
 
