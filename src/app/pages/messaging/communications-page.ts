@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,7 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { add, camera, image, images } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { isEmpty } from '../../core/data/loose';
 import { Communication, Id, Option, ScopeFilter } from '../../core/model/records';
 import {
@@ -43,6 +42,7 @@ import { CommunicationCard } from './communication-card';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope } from './feed-rules';
@@ -85,7 +85,6 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     IonRefresherContent,
     IonFab,
     IonFabButton,
-    IonFabList,
     IonList,
     IonItem,
     IonInput,
@@ -98,6 +97,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     FeedSearch,
     FeedBanner,
     FeedLinkRows,
+    FeedPictureSlot,
     CommunicationCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -264,22 +264,12 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
               (shareLink)="shareLink($event.address)"
             />
           }
-          <div class="picture-slot" role="group" aria-label="Foto">
-            <ion-fab vertical="top" horizontal="end">
-              <ion-fab-button size="small" aria-label="Agregar foto">
-                <ion-icon name="image" aria-hidden="true" />
-              </ion-fab-button>
-              <ion-fab-list side="bottom">
-                <ion-fab-button aria-label="Cámara" (click)="takePicture()">
-                  <ion-icon name="camera" aria-hidden="true" />
-                </ion-fab-button>
-                <ion-fab-button aria-label="Galería" (click)="loadPicture()">
-                  <ion-icon name="images" aria-hidden="true" />
-                </ion-fab-button>
-              </ion-fab-list>
-            </ion-fab>
-            <img [src]="record.picture || 'assets/img/no_image.png'" alt="" />
-          </div>
+          <app-feed-picture-slot
+            label="Foto"
+            [picture]="record.picture"
+            (takePicture)="takePicture()"
+            (loadPicture)="loadPicture()"
+          />
         </ion-list>
         <ion-button expand="full" (click)="sendCommunication()"> Enviar </ion-button>
       }
@@ -292,15 +282,6 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     }
     .original {
       padding: 8px 16px;
-    }
-    .picture-slot {
-      position: relative;
-      margin: 8px 16px;
-      min-height: 56px;
-    }
-    .picture-slot img {
-      display: block;
-      width: 100%;
     }
     .empty {
       opacity: 0.7;
@@ -328,7 +309,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
   constructor() {
     super(COMMUNICATIONS_SETTINGS);
     console.log(this.entity?.id ?? null, this.origin);
-    addIcons({ add, image, camera, images });
+    addIcons({ add });
     this.start();
   }
 

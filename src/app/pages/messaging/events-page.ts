@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -22,7 +21,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { add, camera, image, images } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { isEmpty, looseEquals } from '../../core/data/loose';
 import { failureText } from '../../core/model/server-failure';
 import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
@@ -31,6 +30,7 @@ import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './eve
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope, carriedRecordScope } from './feed-rules';
@@ -101,7 +101,6 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     IonRefresherContent,
     IonFab,
     IonFabButton,
-    IonFabList,
     IonList,
     IonItem,
     IonInput,
@@ -118,6 +117,7 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     FeedSearch,
     FeedBanner,
     FeedLinkRows,
+    FeedPictureSlot,
     EventCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -146,7 +146,7 @@ export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
 
   constructor() {
     super(EVENTS_SETTINGS);
-    addIcons({ add, image, camera, images });
+    addIcons({ add });
     this.start();
   }
 

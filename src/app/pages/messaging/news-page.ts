@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -19,13 +18,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { add, camera, image, images, logoYoutube } from 'ionicons/icons';
+import { add, logoYoutube } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { isEmpty } from '../../core/data/loose';
 import { Id, News, Option, ScopeFilter } from '../../core/model/records';
 import { FeedBanner } from './feed-banner';
 import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
 import { FeedToolbar } from './feed-toolbar';
 import { FeedLink, linkField } from '../../core/data/item-links';
@@ -94,7 +94,6 @@ const NEWS_SETTINGS: FeedSettings = {
     IonRefresherContent,
     IonFab,
     IonFabButton,
-    IonFabList,
     IonList,
     IonItem,
     IonInput,
@@ -107,6 +106,7 @@ const NEWS_SETTINGS: FeedSettings = {
     FeedSearch,
     FeedBanner,
     FeedLinkRows,
+    FeedPictureSlot,
     NewsCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -210,22 +210,12 @@ const NEWS_SETTINGS: FeedSettings = {
 
           @for (field of pictureFields; track field; let slot = $index) {
             @if (slot === 0 || record[pictureFields[slot - 1]]) {
-              <div class="picture-slot" role="group" [attr.aria-label]="'Foto ' + (slot + 1)">
-                <img [src]="record[field] || 'assets/img/no_image.png'" alt="" />
-                <ion-fab vertical="top" horizontal="end">
-                  <ion-fab-button size="small" aria-label="Agregar foto">
-                    <ion-icon name="image" aria-hidden="true" />
-                  </ion-fab-button>
-                  <ion-fab-list side="bottom">
-                    <ion-fab-button aria-label="Cámara" (click)="takePicture(slot)">
-                      <ion-icon name="camera" aria-hidden="true" />
-                    </ion-fab-button>
-                    <ion-fab-button aria-label="Galería" (click)="loadPicture(slot)">
-                      <ion-icon name="images" aria-hidden="true" />
-                    </ion-fab-button>
-                  </ion-fab-list>
-                </ion-fab>
-              </div>
+              <app-feed-picture-slot
+                [label]="'Foto ' + (slot + 1)"
+                [picture]="record[field]"
+                (takePicture)="takePicture(slot)"
+                (loadPicture)="loadPicture(slot)"
+              />
             }
           }
 
@@ -271,14 +261,6 @@ const NEWS_SETTINGS: FeedSettings = {
       display: block;
       padding: 4px 16px;
     }
-    .picture-slot {
-      position: relative;
-      margin: 8px 16px;
-    }
-    .picture-slot img {
-      display: block;
-      width: 100%;
-    }
     .empty {
       opacity: 0.7;
     }
@@ -303,7 +285,7 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
 
   constructor() {
     super(NEWS_SETTINGS);
-    addIcons({ add, image, camera, images, logoYoutube });
+    addIcons({ add, logoYoutube });
     this.start();
   }
 
