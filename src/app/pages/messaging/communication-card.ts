@@ -12,6 +12,7 @@ import { longDate } from '../../core/data/date-texts';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { looseEquals } from '../../core/data/loose';
 import { Communication, Id } from '../../core/model/records';
+import { FeedCardPicture } from './feed-card-picture';
 import { FeedLinkRows } from './feed-link-rows';
 
 function text(value: unknown): string {
@@ -32,6 +33,7 @@ function text(value: unknown): string {
     IonThumbnail,
     IonButton,
     IonIcon,
+    FeedCardPicture,
     FeedLinkRows,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,9 +59,11 @@ function text(value: unknown): string {
           <p class="user-text">{{ content() }}</p>
         }
         @if (picture(); as picture) {
-          <button type="button" class="picture" (click)="showImage.emit(picture)">
-            <img [src]="picture" alt="Foto de la comunicación" />
-          </button>
+          <app-feed-card-picture
+            [address]="picture"
+            alt="Foto de la comunicación"
+            (showImage)="showImage.emit(picture)"
+          />
         }
         @if (answerText()) {
           <p class="answer">
@@ -98,17 +102,6 @@ function text(value: unknown): string {
     .type-icon {
       --size: 32px;
       --border-radius: 4px;
-    }
-    .picture {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-    }
-    .picture img {
-      display: block;
-      width: 100%;
     }
   `,
 })

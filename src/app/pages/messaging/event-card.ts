@@ -13,6 +13,7 @@ import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { looseEquals } from '../../core/data/loose';
 import { Id, SchoolEvent } from '../../core/model/records';
 import { eventTimeLine } from './event-rules';
+import { FeedCardPicture } from './feed-card-picture';
 import { FeedLinkRows } from './feed-link-rows';
 
 /**
@@ -30,6 +31,7 @@ import { FeedLinkRows } from './feed-link-rows';
     IonThumbnail,
     IonButton,
     IonIcon,
+    FeedCardPicture,
     FeedLinkRows,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,9 +64,11 @@ import { FeedLinkRows } from './feed-link-rows';
           <p class="description">{{ item().description }}</p>
         }
         @if (showPicture() && item().picture; as picture) {
-          <button type="button" class="picture" (click)="showImage.emit(picture)">
-            <img [src]="picture" [alt]="'Foto de ' + item().name" />
-          </button>
+          <app-feed-card-picture
+            [address]="picture"
+            [alt]="'Foto de ' + item().name"
+            (showImage)="showImage.emit(picture)"
+          />
         }
         @if (item().to) {
           <p class="user-text"><b>Dirigido a:</b> {{ item().to }}</p>
@@ -115,17 +119,6 @@ import { FeedLinkRows } from './feed-link-rows';
     }
     .description {
       white-space: pre-wrap;
-    }
-    .picture {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-    }
-    .picture img {
-      display: block;
-      width: 100%;
     }
     .buttons {
       display: flex;
