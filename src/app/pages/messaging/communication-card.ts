@@ -1,19 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { looseEquals } from '../../core/data/loose';
 import { Communication, Id } from '../../core/model/records';
-import { FeedCardPicture } from './feed-card-picture';
-import { FeedLinkRows } from './feed-link-rows';
+import { FEED_CARD_IMPORTS } from './feed-imports';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -25,17 +17,7 @@ function text(value: unknown): string {
  */
 @Component({
   selector: 'app-communication-card',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonButton,
-    IonIcon,
-    FeedCardPicture,
-    FeedLinkRows,
-  ],
+  imports: [FEED_CARD_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'article', '[attr.aria-label]': 'content()' },
   template: `

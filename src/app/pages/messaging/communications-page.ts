@@ -1,21 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { isEmpty } from '../../core/data/loose';
@@ -39,13 +22,11 @@ import {
   parentTeachers,
 } from './communication-compose';
 import { CommunicationCard } from './communication-card';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
 import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
-import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 const COMMUNICATIONS_SETTINGS: FeedSettings = {
   logName: 'Communications',
@@ -75,31 +56,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
  */
 @Component({
   selector: 'app-communications-page',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedToolbar,
-    FeedSearch,
-    FeedBanner,
-    FeedLinkRows,
-    FeedPictureSlot,
-    CommunicationCard,
-  ],
+  imports: [FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS, FeedSearch, FeedPictureSlot, CommunicationCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

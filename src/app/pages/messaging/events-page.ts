@@ -1,24 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -27,13 +10,11 @@ import { failureText } from '../../core/model/server-failure';
 import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
 import { EventCard } from './event-card';
 import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './event-rules';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
 import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
-import { FeedToolbar } from './feed-toolbar';
 import { NewRecordScope, carriedRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 /** The compose record, sent whole as the body of "sendEvent". */
 export interface EventRecord extends Partial<NewRecordScope> {
@@ -92,31 +73,13 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
 @Component({
   selector: 'app-events-page',
   imports: [
-    FormsModule,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
-    IonList,
-    IonItem,
-    IonInput,
+    FEED_PAGE_IMPORTS,
+    FEED_FORM_IMPORTS,
     IonCheckbox,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
     IonModal,
     IonDatetime,
-    FeedToolbar,
     FeedSearch,
-    FeedBanner,
-    FeedLinkRows,
     FeedPictureSlot,
     EventCard,
   ],

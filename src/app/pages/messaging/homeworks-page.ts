@@ -1,26 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -28,11 +11,9 @@ import { longDate } from '../../core/data/date-texts';
 import { isEmpty } from '../../core/data/loose';
 import { Id, Option } from '../../core/model/records';
 import { RefresherEvent } from '../../core/services/loading-service';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
-import { FeedToolbar } from './feed-toolbar';
 import { FeedItem, NewRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 /** The compose record passed whole to `sendHomework`. */
 export interface HomeworkRecord {
@@ -122,32 +103,14 @@ const RESOLVE_SHEET =
 @Component({
   selector: 'app-homeworks-page',
   imports: [
-    FormsModule,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    FEED_PAGE_IMPORTS,
+    FEED_FORM_IMPORTS,
     IonSegment,
     IonSegmentButton,
     IonCard,
     IonCardContent,
-    IonItem,
     IonLabel,
     IonThumbnail,
-    IonFab,
-    IonFabButton,
-    IonList,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedToolbar,
-    FeedBanner,
-    FeedLinkRows,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,37 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add, logoYoutube } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { isEmpty } from '../../core/data/loose';
 import { Id, News, Option, ScopeFilter } from '../../core/model/records';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
 import { FeedPictureSlot } from './feed-picture-slot';
 import { FeedSearch } from './feed-search';
-import { FeedToolbar } from './feed-toolbar';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewRecordScope } from './feed-rules';
 import { NewsCard } from './news-card';
 import { trustedVideos } from '../../core/services/trusted-videos';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 const PICTURE_FIELDS = [
   'picture',
@@ -84,31 +65,7 @@ const NEWS_SETTINGS: FeedSettings = {
 /** The news of one entity, and the form that sends news to it. */
 @Component({
   selector: 'app-news-page',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedToolbar,
-    FeedSearch,
-    FeedBanner,
-    FeedLinkRows,
-    FeedPictureSlot,
-    NewsCard,
-  ],
+  imports: [FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS, FeedSearch, FeedPictureSlot, NewsCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
