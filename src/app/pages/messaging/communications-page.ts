@@ -60,7 +60,9 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <app-feed-toolbar
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
         unreadLabel="Solo no leídas"
         [title]="title()"
         [main]="mode() === 'main'"
@@ -69,7 +71,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
         (back)="goMain()"
         (filterUnread)="filterUnread()"
         (pickType)="doOptionsAlert()"
-      />
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>

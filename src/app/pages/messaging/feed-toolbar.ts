@@ -4,52 +4,49 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, filter, filterOutline, options } from 'ionicons/icons';
 
+defineToolbar();
+
 /**
- * The toolbar of a feed page, placed inside the page's own `ion-header` (which stays a direct
- * child of the page, as the back button's styles expect). On the list: the back button and,
- * where the entity counts unread items, the unread toggle; on a form: back to the list. The type
- * picker button is always there. The host owns the state and the actions.
+ * The toolbar of a feed page. It is the header's own `ion-toolbar` element, not a wrapper around
+ * one: the iOS page transition animates only toolbars that are direct children of the header.
+ * On the list: the back button and, where the entity counts unread items, the unread toggle; on a
+ * form: back to the list. The type picker button is always there. The host owns the state and
+ * the actions.
  */
 @Component({
-  selector: 'app-feed-toolbar',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle],
+  // eslint-disable-next-line @angular-eslint/component-selector -- see above: it must be the toolbar.
+  selector: 'ion-toolbar[appFeedToolbar]',
+  imports: [IonButtons, IonBackButton, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        @if (main()) {
-          <ion-back-button defaultHref="/tabs/home" text="" />
-          @if (unreadToggle()) {
-            <ion-button [attr.aria-label]="unreadLabel()" (click)="filterUnread.emit()">
-              <ion-icon
-                slot="icon-only"
-                aria-hidden="true"
-                [name]="unreadOnly() ? 'filter' : 'filter-outline'"
-              />
-            </ion-button>
-          }
-        } @else {
-          <ion-button aria-label="Volver" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
+    <ion-buttons slot="start">
+      @if (main()) {
+        <ion-back-button defaultHref="/tabs/home" text="" />
+        @if (unreadToggle()) {
+          <ion-button [attr.aria-label]="unreadLabel()" (click)="filterUnread.emit()">
+            <ion-icon
+              slot="icon-only"
+              aria-hidden="true"
+              [name]="unreadOnly() ? 'filter' : 'filter-outline'"
+            />
           </ion-button>
         }
-      </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button aria-label="Tipos" (click)="pickType.emit()">
-          <ion-icon slot="icon-only" name="options" aria-hidden="true" />
+      } @else {
+        <ion-button aria-label="Volver" (click)="back.emit()">
+          <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
         </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
+      }
+    </ion-buttons>
+    <ion-title>{{ title() }}</ion-title>
+    <ion-buttons slot="end">
+      <ion-button aria-label="Tipos" (click)="pickType.emit()">
+        <ion-icon slot="icon-only" name="options" aria-hidden="true" />
+      </ion-button>
+    </ion-buttons>
   `,
 })
 export class FeedToolbar {

@@ -115,7 +115,9 @@ const RESOLVE_SHEET =
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <app-feed-toolbar
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
         unreadLabel="Solo no leídas"
         [title]="title()"
         [main]="view() === 'main'"
@@ -124,7 +126,7 @@ const RESOLVE_SHEET =
         (back)="goMain()"
         (filterUnread)="filterUnread()"
         (pickType)="doOptionsAlert()"
-      />
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>

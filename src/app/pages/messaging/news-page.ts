@@ -69,7 +69,9 @@ const NEWS_SETTINGS: FeedSettings = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <app-feed-toolbar
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
         unreadLabel="Solo no leídas"
         [title]="title()"
         [main]="mode() === 'main'"
@@ -78,7 +80,7 @@ const NEWS_SETTINGS: FeedSettings = {
         (back)="goMain()"
         (filterUnread)="filterUnread()"
         (pickType)="doOptionsAlert()"
-      />
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>
