@@ -466,9 +466,9 @@ test('composes an event with a template, the pickers and a picture, and sends th
   await button(form, 'Abrir enlace').click();
   await button(form, 'Compartir').click();
   await expect.poll(() => openedWindows(page)).toEqual(['https://example.com/acto']);
-  expect(await sharedData(page)).toEqual([
-    { title: 'Colegio', text: 'Evento', url: 'https://example.com/acto' },
-  ]);
+  await expect
+    .poll(() => sharedData(page))
+    .toEqual([{ title: 'Colegio', text: 'Evento', url: 'https://example.com/acto' }]);
   await form.getByRole('switch', { name: 'Solicitar Autorización' }).click();
 
   const group = form.getByRole('group', { name: 'Foto' });

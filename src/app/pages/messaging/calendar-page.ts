@@ -18,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,6 +32,7 @@ import { openAddress, shareAddress } from '../../core/services/device';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { EventCard } from './event-card';
+import { FeedSearch } from './feed-search';
 import { applyEventMark, awaitsConsent, eventDay, eventsOnDay, pickedDay } from './event-rules';
 
 type CalendarMode = 'calendar' | 'list';
@@ -72,11 +72,11 @@ const HIGHLIGHT = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonDatetime,
     IonCard,
     IonCardContent,
     IonSkeletonText,
+    FeedSearch,
     EventCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { looseEquals } from '../../core/data/loose';
 import { Communication, Id } from '../../core/model/records';
-import { FeedLinkRows } from './feed-link-rows';
+import { FEED_CARD_IMPORTS } from './feed-imports';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -24,16 +17,7 @@ function text(value: unknown): string {
  */
 @Component({
   selector: 'app-communication-card',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonButton,
-    IonIcon,
-    FeedLinkRows,
-  ],
+  imports: [FEED_CARD_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'article', '[attr.aria-label]': 'content()' },
   template: `
@@ -57,9 +41,11 @@ function text(value: unknown): string {
           <p class="user-text">{{ content() }}</p>
         }
         @if (picture(); as picture) {
-          <button type="button" class="picture" (click)="showImage.emit(picture)">
-            <img [src]="picture" alt="Foto de la comunicación" />
-          </button>
+          <app-feed-card-picture
+            [address]="picture"
+            alt="Foto de la comunicación"
+            (showImage)="showImage.emit(picture)"
+          />
         }
         @if (answerText()) {
           <p class="answer">
@@ -98,17 +84,6 @@ function text(value: unknown): string {
     .type-icon {
       --size: 32px;
       --border-radius: 4px;
-    }
-    .picture {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-    }
-    .picture img {
-      display: block;
-      width: 100%;
     }
   `,
 })

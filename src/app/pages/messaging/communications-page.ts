@@ -1,38 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  options,
-} from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { isEmpty } from '../../core/data/loose';
 import { Communication, Id, Option, ScopeFilter } from '../../core/model/records';
 import {
@@ -54,10 +22,11 @@ import {
   parentTeachers,
 } from './communication-compose';
 import { CommunicationCard } from './communication-card';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
+import { FeedSearch } from './feed-search';
 import { NewRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 const COMMUNICATIONS_SETTINGS: FeedSettings = {
   logName: 'Communications',
@@ -87,63 +56,22 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
  */
 @Component({
   selector: 'app-communications-page',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedBanner,
-    FeedLinkRows,
-    CommunicationCard,
-  ],
+  imports: [FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS, FeedSearch, FeedPictureSlot, CommunicationCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (mode() === 'main') {
-            <ion-back-button defaultHref="/tabs/home" text="" />
-            @if (counter()) {
-              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
-                <ion-icon
-                  slot="icon-only"
-                  aria-hidden="true"
-                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
-                />
-              </ion-button>
-            }
-          } @else {
-            <ion-button aria-label="Volver" (click)="goMain()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
-            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
+        unreadLabel="Solo no leídas"
+        [title]="title()"
+        [main]="mode() === 'main'"
+        [unreadToggle]="!!counter()"
+        [unreadOnly]="filter['readed'] === false"
+        (back)="goMain()"
+        (filterUnread)="filterUnread()"
+        (pickType)="doOptionsAlert()"
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>
@@ -155,13 +83,10 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
         <app-feed-banner [entity]="entity" [origin]="origin" />
       }
       @if (showSearch()) {
-        <ion-searchbar
-          placeholder="Buscar"
-          showCancelButton="focus"
-          [cancelButtonText]="settings.cancelText"
+        <app-feed-search
+          [cancelText]="settings.cancelText"
           [value]="filter['content']"
-          (ionInput)="search($event.detail.value)"
-          (ionCancel)="search('')"
+          (textChange)="search($event)"
         />
       }
 
@@ -298,22 +223,12 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
               (shareLink)="shareLink($event.address)"
             />
           }
-          <div class="picture-slot" role="group" aria-label="Foto">
-            <ion-fab vertical="top" horizontal="end">
-              <ion-fab-button size="small" aria-label="Agregar foto">
-                <ion-icon name="image" aria-hidden="true" />
-              </ion-fab-button>
-              <ion-fab-list side="bottom">
-                <ion-fab-button aria-label="Cámara" (click)="takePicture()">
-                  <ion-icon name="camera" aria-hidden="true" />
-                </ion-fab-button>
-                <ion-fab-button aria-label="Galería" (click)="loadPicture()">
-                  <ion-icon name="images" aria-hidden="true" />
-                </ion-fab-button>
-              </ion-fab-list>
-            </ion-fab>
-            <img [src]="record.picture || 'assets/img/no_image.png'" alt="" />
-          </div>
+          <app-feed-picture-slot
+            label="Foto"
+            [picture]="record.picture"
+            (takePicture)="takePicture()"
+            (loadPicture)="loadPicture()"
+          />
         </ion-list>
         <ion-button expand="full" (click)="sendCommunication()"> Enviar </ion-button>
       }
@@ -326,15 +241,6 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     }
     .original {
       padding: 8px 16px;
-    }
-    .picture-slot {
-      position: relative;
-      margin: 8px 16px;
-      min-height: 56px;
-    }
-    .picture-slot img {
-      display: block;
-      width: 100%;
     }
     .empty {
       opacity: 0.7;
@@ -362,7 +268,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
   constructor() {
     super(COMMUNICATIONS_SETTINGS);
     console.log(this.entity?.id ?? null, this.origin);
-    addIcons({ chevronBack, filter, filterOutline, options, add, image, camera, images });
+    addIcons({ add });
     this.start();
   }
 

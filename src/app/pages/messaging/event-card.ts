@@ -1,11 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
@@ -13,7 +6,7 @@ import { FeedLink, feedLinks } from '../../core/data/item-links';
 import { looseEquals } from '../../core/data/loose';
 import { Id, SchoolEvent } from '../../core/model/records';
 import { eventTimeLine } from './event-rules';
-import { FeedLinkRows } from './feed-link-rows';
+import { FEED_CARD_IMPORTS } from './feed-imports';
 
 /**
  * One event, on the events page and on the calendar tab. The host owns the event and its actions:
@@ -22,16 +15,7 @@ import { FeedLinkRows } from './feed-link-rows';
  */
 @Component({
   selector: 'app-event-card',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonButton,
-    IonIcon,
-    FeedLinkRows,
-  ],
+  imports: [FEED_CARD_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'article', '[attr.aria-label]': 'item().name' },
   template: `
@@ -62,9 +46,11 @@ import { FeedLinkRows } from './feed-link-rows';
           <p class="description">{{ item().description }}</p>
         }
         @if (showPicture() && item().picture; as picture) {
-          <button type="button" class="picture" (click)="showImage.emit(picture)">
-            <img [src]="picture" [alt]="'Foto de ' + item().name" />
-          </button>
+          <app-feed-card-picture
+            [address]="picture"
+            [alt]="'Foto de ' + item().name"
+            (showImage)="showImage.emit(picture)"
+          />
         }
         @if (item().to) {
           <p class="user-text"><b>Dirigido a:</b> {{ item().to }}</p>
@@ -115,17 +101,6 @@ import { FeedLinkRows } from './feed-link-rows';
     }
     .description {
       white-space: pre-wrap;
-    }
-    .picture {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-    }
-    .picture img {
-      display: block;
-      width: 100%;
     }
     .buttons {
       display: flex;

@@ -1,51 +1,20 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  options,
-} from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { isEmpty, looseEquals } from '../../core/data/loose';
 import { failureText } from '../../core/model/server-failure';
 import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
 import { EventCard } from './event-card';
 import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './event-rules';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
+import { FeedSearch } from './feed-search';
 import { NewRecordScope, carriedRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 /** The compose record, sent whole as the body of "sendEvent". */
 export interface EventRecord extends Partial<NewRecordScope> {
@@ -104,35 +73,14 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
 @Component({
   selector: 'app-events-page',
   imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonList,
-    IonItem,
-    IonInput,
+    FEED_PAGE_IMPORTS,
+    FEED_FORM_IMPORTS,
     IonCheckbox,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
     IonModal,
     IonDatetime,
-    FeedBanner,
-    FeedLinkRows,
+    FeedSearch,
+    FeedPictureSlot,
     EventCard,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -161,7 +109,7 @@ export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
 
   constructor() {
     super(EVENTS_SETTINGS);
-    addIcons({ chevronBack, filter, filterOutline, options, add, image, camera, images });
+    addIcons({ add });
     this.start();
   }
 

@@ -1,41 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, chevronBack, filter, filterOutline, options } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
 import { isEmpty } from '../../core/data/loose';
 import { Id, Option } from '../../core/model/records';
 import { RefresherEvent } from '../../core/services/loading-service';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
 import { FeedItem, NewRecordScope } from './feed-rules';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 /** The compose record passed whole to `sendHomework`. */
 export interface HomeworkRecord {
@@ -125,65 +103,30 @@ const RESOLVE_SHEET =
 @Component({
   selector: 'app-homeworks-page',
   imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    FEED_PAGE_IMPORTS,
+    FEED_FORM_IMPORTS,
     IonSegment,
     IonSegmentButton,
     IonCard,
     IonCardContent,
-    IonItem,
     IonLabel,
     IonThumbnail,
-    IonFab,
-    IonFabButton,
-    IonList,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedBanner,
-    FeedLinkRows,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (view() === 'main') {
-            <ion-back-button defaultHref="/tabs/home" text="" />
-            @if (counter()) {
-              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
-                <ion-icon
-                  slot="icon-only"
-                  aria-hidden="true"
-                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
-                />
-              </ion-button>
-            }
-          } @else {
-            <ion-button aria-label="Volver" (click)="goMain()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
-            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
+        unreadLabel="Solo no leídas"
+        [title]="title()"
+        [main]="view() === 'main'"
+        [unreadToggle]="!!counter()"
+        [unreadOnly]="filter['readed'] === false"
+        (back)="goMain()"
+        (filterUnread)="filterUnread()"
+        (pickType)="doOptionsAlert()"
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>
@@ -420,7 +363,7 @@ export class HomeworksPage extends FeedPage<FeedItem, HomeworkRecord> {
   constructor() {
     super(HOMEWORKS_SETTINGS);
     this.filter['status'] = 'PENDING';
-    addIcons({ chevronBack, filter, filterOutline, options, add });
+    addIcons({ add });
     this.start();
   }
 

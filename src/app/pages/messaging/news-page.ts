@@ -1,50 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  camera,
-  chevronBack,
-  filter,
-  filterOutline,
-  image,
-  images,
-  logoYoutube,
-  options,
-} from 'ionicons/icons';
+import { add, logoYoutube } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { isEmpty } from '../../core/data/loose';
 import { Id, News, Option, ScopeFilter } from '../../core/model/records';
-import { FeedBanner } from './feed-banner';
-import { FeedLinkRows } from './feed-link-rows';
 import { FeedPage, FeedSettings } from './feed-page';
+import { FeedPictureSlot } from './feed-picture-slot';
+import { FeedSearch } from './feed-search';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewRecordScope } from './feed-rules';
 import { NewsCard } from './news-card';
 import { trustedVideos } from '../../core/services/trusted-videos';
+import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 const PICTURE_FIELDS = [
   'picture',
@@ -97,63 +65,22 @@ const NEWS_SETTINGS: FeedSettings = {
 /** The news of one entity, and the form that sends news to it. */
 @Component({
   selector: 'app-news-page',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonNote,
-    IonText,
-    FeedBanner,
-    FeedLinkRows,
-    NewsCard,
-  ],
+  imports: [FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS, FeedSearch, FeedPictureSlot, NewsCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          @if (mode() === 'main') {
-            <ion-back-button defaultHref="/tabs/home" text="" />
-            @if (counter()) {
-              <ion-button aria-label="Solo no leídas" (click)="filterUnread()">
-                <ion-icon
-                  slot="icon-only"
-                  aria-hidden="true"
-                  [name]="filter['readed'] === false ? 'filter' : 'filter-outline'"
-                />
-              </ion-button>
-            }
-          } @else {
-            <ion-button aria-label="Volver" (click)="goMain()">
-              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Tipos" (click)="doOptionsAlert()">
-            <ion-icon slot="icon-only" name="options" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <ion-toolbar
+        appFeedToolbar
+        color="primary"
+        unreadLabel="Solo no leídas"
+        [title]="title()"
+        [main]="mode() === 'main'"
+        [unreadToggle]="!!counter()"
+        [unreadOnly]="filter['readed'] === false"
+        (back)="goMain()"
+        (filterUnread)="filterUnread()"
+        (pickType)="doOptionsAlert()"
+      ></ion-toolbar>
     </ion-header>
 
     <ion-content>
@@ -165,13 +92,10 @@ const NEWS_SETTINGS: FeedSettings = {
         <app-feed-banner [entity]="entity" [origin]="origin" />
       }
       @if (showSearch()) {
-        <ion-searchbar
-          placeholder="Buscar"
-          showCancelButton="focus"
-          [cancelButtonText]="settings.cancelText"
+        <app-feed-search
+          [cancelText]="settings.cancelText"
           [value]="filter['name']"
-          (ionInput)="search($event.detail.value)"
-          (ionCancel)="search('')"
+          (textChange)="search($event)"
         />
       }
 
@@ -245,22 +169,12 @@ const NEWS_SETTINGS: FeedSettings = {
 
           @for (field of pictureFields; track field; let slot = $index) {
             @if (slot === 0 || record[pictureFields[slot - 1]]) {
-              <div class="picture-slot" role="group" [attr.aria-label]="'Foto ' + (slot + 1)">
-                <img [src]="record[field] || 'assets/img/no_image.png'" alt="" />
-                <ion-fab vertical="top" horizontal="end">
-                  <ion-fab-button size="small" aria-label="Agregar foto">
-                    <ion-icon name="image" aria-hidden="true" />
-                  </ion-fab-button>
-                  <ion-fab-list side="bottom">
-                    <ion-fab-button aria-label="Cámara" (click)="takePicture(slot)">
-                      <ion-icon name="camera" aria-hidden="true" />
-                    </ion-fab-button>
-                    <ion-fab-button aria-label="Galería" (click)="loadPicture(slot)">
-                      <ion-icon name="images" aria-hidden="true" />
-                    </ion-fab-button>
-                  </ion-fab-list>
-                </ion-fab>
-              </div>
+              <app-feed-picture-slot
+                [label]="'Foto ' + (slot + 1)"
+                [picture]="record[field]"
+                (takePicture)="takePicture(slot)"
+                (loadPicture)="loadPicture(slot)"
+              />
             }
           }
 
@@ -306,14 +220,6 @@ const NEWS_SETTINGS: FeedSettings = {
       display: block;
       padding: 4px 16px;
     }
-    .picture-slot {
-      position: relative;
-      margin: 8px 16px;
-    }
-    .picture-slot img {
-      display: block;
-      width: 100%;
-    }
     .empty {
       opacity: 0.7;
     }
@@ -338,17 +244,7 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
 
   constructor() {
     super(NEWS_SETTINGS);
-    addIcons({
-      chevronBack,
-      filter,
-      filterOutline,
-      options,
-      add,
-      image,
-      camera,
-      images,
-      logoYoutube,
-    });
+    addIcons({ add, logoYoutube });
     this.start();
   }
 
