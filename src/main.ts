@@ -3,7 +3,7 @@ import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './app/core/app/ionic-providers';
 import { routes } from './app/core/app/app.routes';
 import { MyApp } from './app/core/app/my-app';
 import { OverlayAriaGuard } from './app/core/services/overlay-aria-guard';
@@ -12,7 +12,7 @@ bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
     // Texts in alerts and toasts often come from the server: never read them as HTML.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withFetch()),

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingOptions } from '@ionic/core/components';
+import { loadOnce } from './load-once';
 
 /** The part of a pull-to-refresh event this service needs. */
 export interface RefresherEvent {
@@ -12,6 +13,10 @@ export interface LoadingOverlay {
   dismiss(): Promise<boolean>;
   /** Takes an overlay that was never shown out of the page (the UI kit's dismiss ignores it). */
   remove(): void;
+}
+
+interface LoadingFactory {
+  create(options: LoadingOptions): Promise<unknown>;
 }
 
 interface Entry {
@@ -27,7 +32,12 @@ interface Entry {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** The overlay's code stays out of the first download: it loads when first shown. */
+  private readonly controller = loadOnce(async (): Promise<LoadingFactory> => {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  });
   /** The overlay shown, or the one being created. */
   private current: Entry | null = null;
   /** Settles once every overlay asked to close has left the page. */
@@ -42,7 +52,9 @@ export class LoadingService {
     await this.whenGone();
     if (entry.closed) return;
     try {
-      overlay = (await this.controller.create({
+      const controller = await this.controller();
+      if (entry.closed) return;
+      overlay = (await controller.create({
         message: message || 'Please wait',
       })) as LoadingOverlay;
     } catch (error) {

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertInput, AlertOptions } from '@ionic/core/components';
 import { Option } from '../model/records';
+import { loadOnce } from './load-once';
 import { LoadingService } from './loading-service';
 
 export type PopupInput = AlertInput;
@@ -19,7 +19,12 @@ export const GENERIC_FAILURE_TEXT = 'No se pudo completar la operación.';
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  /** The alert's code stays out of the first download: it loads with the first alert. */
+  private readonly alerts = loadOnce(async () => {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  });
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
 
@@ -140,7 +145,8 @@ export class PopupService {
 
   /** An alert shown while the loading overlay is still leaving would leave the page hidden from screen readers. */
   private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alerts = await this.alerts();
     await this.loading.whenGone();
-    return this.alerts.create(options);
+    return alerts.create(options);
   }
 }

@@ -1,0 +1,19 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonic } from './ionic-providers';
+
+describe('provideIonic', () => {
+  it('starts the UI kit with the given settings and provides the modal controller', () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonic({ innerHTMLTemplatesEnabled: false, animated: false })],
+    });
+    expect(TestBed.inject(ConfigToken)).toEqual({
+      innerHTMLTemplatesEnabled: false,
+      animated: false,
+    });
+    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
+    expect(TestBed.inject(DOCUMENT).documentElement.classList).toContain('ion-ce');
+  });
+});
