@@ -47,7 +47,7 @@ import { SessionService } from '../../core/services/session-service';
 import { openAddress, shareAddress } from '../../core/services/device';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
-import { videoEmbedAddress } from '../../core/services/safe-link';
+import { TrustedVideos } from '../../core/services/trusted-videos';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
@@ -117,8 +117,7 @@ export class HomePage {
   protected readonly storedNewsRead = signal(false);
   /** The trusted embed address of each item's video, by item id; the items keep their video ids. */
   protected videoUrls = new Map<Id, SafeResourceUrl>();
-  /** One trusted address per video for the page's life, so a frame is not reloaded by a new list. */
-  private readonly trustedAddresses = new Map<string, SafeResourceUrl>();
+  private readonly videos = new TrustedVideos(this.config.videoEmbedUrl, this.sanitizer);
   /** One automatic read mark at a time: set from arming until it has been sent. */
   private markPending = false;
   private newsAnnounced = false;
@@ -183,24 +182,8 @@ export class HomePage {
   /** The page's own copies: read marks and approvals change them, not the stored list. */
   private showNews(list: News[]): void {
     const copies = list.map((item) => ({ ...item }));
-    this.videoUrls = new Map();
-    for (const item of copies) {
-      const url = this.trustedVideo(item);
-      if (url) this.videoUrls.set(item.id, url);
-    }
+    this.videoUrls = this.videos.of(copies);
     this.news.set(copies);
-  }
-
-  /** Only a checked plain video id is ever trusted as a frame source. */
-  private trustedVideo(item: News): SafeResourceUrl | null {
-    const address = videoEmbedAddress(this.config.videoEmbedUrl, item.video);
-    if (!address) return null;
-    let url = this.trustedAddresses.get(address);
-    if (!url) {
-      url = this.sanitizer.bypassSecurityTrustResourceUrl(address);
-      this.trustedAddresses.set(address, url);
-    }
-    return url;
   }
 
   /**

@@ -11,7 +11,7 @@ import { FeedSearch } from './feed-search';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewRecordScope } from './feed-rules';
 import { NewsCard } from './news-card';
-import { trustedVideos } from '../../core/services/trusted-videos';
+import { TrustedVideos } from '../../core/services/trusted-videos';
 import { FEED_PAGE_IMPORTS, FEED_FORM_IMPORTS } from './feed-imports';
 
 const PICTURE_FIELDS = [
@@ -105,7 +105,7 @@ const NEWS_SETTINGS: FeedSettings = {
             [item]="item"
             [readed]="item.readed"
             [canModerate]="item.can_moderate"
-            [videoUrl]="videoUrls.get(item) ?? null"
+            [videoUrl]="videoUrls.get(item.id) ?? null"
             [userId]="user?.id ?? null"
             [readedLabel]="readedLabel"
             [now]="clock.now()"
@@ -230,7 +230,8 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
   private readonly sanitizer = inject(DomSanitizer);
   protected readonly pictureFields = PICTURE_FIELDS;
   /** The trusted embed address of each video of the list, built when the list arrives. */
-  protected videoUrls = new Map<News, SafeResourceUrl>();
+  protected videoUrls = new Map<Id, SafeResourceUrl>();
+  private readonly videos = new TrustedVideos(this.config.videoEmbedUrl, this.sanitizer);
 
   /** The list field under the news page's own name: the items of the last answer. */
   get news(): News[] | undefined {
@@ -265,7 +266,7 @@ export class NewsPage extends FeedPage<News, NewsRecord> {
   }
 
   protected override prepareList(list: News[]): void {
-    this.videoUrls = trustedVideos(list, this.config.videoEmbedUrl, this.sanitizer);
+    this.videoUrls = this.videos.of(list);
   }
 
   protected newRecord(scope: NewRecordScope & { user_id: Id | null }): NewsRecord {
