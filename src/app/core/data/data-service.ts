@@ -444,7 +444,7 @@ export class DataService {
   }
 
   getStoredEvents(): Promise<SchoolEvent[] | null> {
-    return this.store.get<SchoolEvent[]>('events');
+    return this.readStored<SchoolEvent>('events');
   }
 
   getStoredNotifications(): Promise<AppNotification[] | null> {
@@ -473,8 +473,10 @@ export class DataService {
     return found;
   }
 
-  /** Marks a notification read on the server; nobody waits for it and a failure is dropped. */
-  /** Settles (never rejects) once the server has answered, so a page can refuse a second tap meanwhile. */
+  /**
+   * Marks a notification read on the server; a failure is dropped. Settles, never rejects, once
+   * the server has answered, so a page can refuse a second tap meanwhile.
+   */
   setNotificationReaded(body: RequestRecord): Promise<void> {
     if (this.signedOut) return Promise.resolve();
     return this.postNotificationReaded(body).catch(() => undefined);

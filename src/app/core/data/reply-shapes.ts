@@ -65,7 +65,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * The value read as a record of that shape, or null when it is not a record. List fields that do
  * not hold lists read as empty lists, entries that are not records (or texts) are dropped and the
  * rest keep their order; nested records that are not records read as null. The value itself is
- * left as it was: the result is a fresh record wherever something had to change.
+ * left as it was: the result is a fresh record.
  */
 export function readRecord<T>(value: unknown, shape: Shape): T | null {
   if (!isRecord(value)) return null;
