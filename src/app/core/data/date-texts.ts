@@ -20,3 +20,9 @@ export function shortDate(text: string | null | undefined): string {
   const date = itemDate(text);
   return date ? format(date, 'P', { locale: es }) : '';
 }
+
+/** A date as the date fields and pickers show it, "DD/MM/YYYY"; empty when it is no date. */
+export function dayText(value: unknown): string {
+  const date = parseLocalDateTime(value);
+  return date ? format(date, 'dd/MM/yyyy') : '';
+}

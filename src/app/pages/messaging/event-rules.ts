@@ -63,10 +63,7 @@ export function applyEventMark(event: SchoolEvent, mark: EventMark): void {
 }
 
 /** The date a picker gave, shown "DD/MM/YYYY"; empty while there is none. */
-export function pickerDateText(value: unknown): string {
-  const date = parseLocalDateTime(value);
-  return date ? format(date, 'dd/MM/yyyy') : '';
-}
+export { dayText as pickerDateText } from '../../core/data/date-texts';
 
 const TIME = /(?:^|T|\s)(\d{1,2}):(\d{2})/;
 

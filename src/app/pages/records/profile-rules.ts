@@ -1,7 +1,5 @@
 import { FormControl, Validators } from '@angular/forms';
-import { format } from 'date-fns';
 import { registerRules } from '../../core/app/login-validators';
-import { parseLocalDateTime } from '../../core/data/local-datetime';
 import { isEmpty } from '../../core/data/loose';
 import { Id, User } from '../../core/model/records';
 
@@ -74,11 +72,8 @@ export function formChanged(snapshot: DataSnapshot, user: User): boolean {
   return DATA_FIELDS.some((field) => now[field] !== snapshot[field]);
 }
 
-/** The birthday as the picker shows it, "DD/MM/YYYY"; empty when it is no date. */
-export function birthdayText(value: unknown): string {
-  const date = parseLocalDateTime(value);
-  return date ? format(date, 'dd/MM/yyyy') : '';
-}
+/** The birthday as the picker shows it, "DD/MM/YYYY". */
+export { dayText as birthdayText } from '../../core/data/date-texts';
 
 /** The password change as posted: the wire's eight fields, in this order. */
 export interface UserPassword {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { format } from 'date-fns';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { parseLocalDateTime } from '../../core/data/local-datetime';
+import { dayText } from '../../core/data/date-texts';
 
 /**
  * The "Fecha:" field of a course sheet: a read-only field showing "DD/MM/YYYY" that opens a date
@@ -45,10 +44,7 @@ export class SheetDateField {
   protected readonly open = signal(false);
   private choice: string | null = null;
 
-  protected readonly shown = computed(() => {
-    const date = parseLocalDateTime(this.value());
-    return date ? format(date, 'dd/MM/yyyy') : '';
-  });
+  protected readonly shown = computed(() => dayText(this.value()));
 
   protected pick(value: string | string[] | null | undefined): void {
     if (typeof value !== 'string' || value === '') return;

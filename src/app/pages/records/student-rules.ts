@@ -1,5 +1,5 @@
-import { addDays, format, formatISO } from 'date-fns';
-import { itemDate, shortDate } from '../../core/data/date-texts';
+import { addDays, formatISO } from 'date-fns';
+import { shortDate } from '../../core/data/date-texts';
 import { isEmpty, looseEquals } from '../../core/data/loose';
 import { Authorization, Enrollment, Id, Student, StudentAccount } from '../../core/model/records';
 import { totalText } from '../hubs/hub-rules';
@@ -257,11 +257,7 @@ export function documentAddress(
   return new URL(root + path, base).href;
 }
 
-/** A date field as the forms show it, "DD/MM/YYYY"; empty when it is no date. */
-export function dayText(text: unknown): string {
-  const date = itemDate(typeof text === 'string' ? text : null);
-  return date ? format(date, 'dd/MM/yyyy') : '';
-}
+export { dayText } from '../../core/data/date-texts';
 
 /** A pick-up authorization as the form composes it and sends it. */
 export interface NewAuthorization {
