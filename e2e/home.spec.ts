@@ -339,6 +339,46 @@ test('the news feed shows the stored news as cards and the type picker narrows i
   await expect(cards(page)).toHaveCount(9);
 });
 
+test('pulling the tab reloads the user, the notifications and the news, with no overlay', async ({
+  page,
+  school,
+}) => {
+  await openHome(page, school);
+  await expect(page.locator('app-news-card')).toHaveCount(9);
+  // The opening reload has been answered.
+  for (const name of ['getUser', 'getNotifications', 'getNews']) {
+    await expect.poll(async () => (await school.bodies(name)).length).toBeGreaterThan(0);
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const before = await Promise.all(
+    ['getUser', 'getNotifications', 'getNews'].map(
+      async (name) => (await school.bodies(name)).length,
+    ),
+  );
+  // The gesture belongs to the UI kit: the refresher announces its end as this event.
+  const refresher = page.locator('app-home-page ion-refresher');
+  await refresher.evaluate((element) => {
+    const counted = element as HTMLElement & { complete(): Promise<void>; completed?: number };
+    const complete = counted.complete.bind(counted);
+    counted.completed = 0;
+    counted.complete = () => {
+      counted.completed = (counted.completed ?? 0) + 1;
+      return complete();
+    };
+    element.dispatchEvent(new CustomEvent('ionRefresh'));
+  });
+  await expect
+    .poll(() => refresher.evaluate((element) => (element as { completed?: number }).completed))
+    .toBe(1);
+  const after = await Promise.all(
+    ['getUser', 'getNotifications', 'getNews'].map(
+      async (name) => (await school.bodies(name)).length,
+    ),
+  );
+  expect(after).toEqual(before.map((count) => count + 1));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test('opening a link of an unread card marks it read once', async ({ page, school }) => {
   // Stored news shown while the news reload fails start no automatic marking.
   const login = await school.call<Json>('doLogin', {

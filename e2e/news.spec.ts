@@ -464,6 +464,25 @@ test.describe('news page', () => {
     expect(body['news']).toMatchObject({ id: '501', video: 'M7lc1UVf-VE' });
   });
 
+  test('a video frame is built once its card nears the screen', async ({ page, school }) => {
+    await changeSchool(school, (state) => {
+      for (const item of state.news) item.video = 'M7lc1UVf-VE';
+    });
+    await signIn(page, school, PARENT);
+    await openNews(page, school, { origin: 'main' });
+
+    await expect(cards(page).first().locator('iframe')).toHaveAttribute('src', /\/embed\//);
+    const last = cards(page).last();
+    // A screen's height below the visible part is near enough; the last card is further.
+    await expect(last.locator('.video')).toHaveCSS('height', '315px');
+    await expect(last.locator('iframe')).toHaveCount(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('iframe')).toHaveAttribute(
+      'src',
+      'https://www.youtube.com/embed/M7lc1UVf-VE',
+    );
+  });
+
   test('composes news with pictures, links and a video, and sends the whole record', async ({
     page,
     school,

@@ -1,4 +1,5 @@
 import { DestroyRef, Signal, WritableSignal, signal } from '@angular/core';
+import { inPageBeingBuilt } from '../../core/services/page-being-built';
 
 /** Cards of the home feed drawn before the first paint: about what a phone's first screen shows. */
 export const FIRST_SCREEN_CARDS = 2;
@@ -28,7 +29,7 @@ export function idleOnceShown(element: HTMLElement, idle: IdleScheduler = whenId
     let cancelIdle = () => undefined as void;
     const wait = () => {
       if (cancelled) return;
-      if (element.checkVisibility?.({ opacityProperty: true }) === false) {
+      if (inPageBeingBuilt(element)) {
         requestAnimationFrame(wait);
       } else {
         cancelIdle = idle(task);

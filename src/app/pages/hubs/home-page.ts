@@ -113,6 +113,8 @@ export class HomePage {
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   protected readonly avatars = signal<Avatar[]>([]);
   protected readonly news = signal<News[] | undefined>(undefined);
+  /** Set once the tab has first been shown. */
+  protected readonly shown = signal(false);
   /** Set once the stored news have been read: the placeholder is only for a wait beyond that. */
   protected readonly storedNewsRead = signal(false);
   /** The trusted embed address of each item's video, by item id; the items keep their video ids. */
@@ -173,6 +175,10 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     this.clock.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.shown.set(true);
   }
 
   ionViewWillLeave(): void {

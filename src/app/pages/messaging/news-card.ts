@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -83,15 +84,19 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
           <p class="user-text">{{ item().content }}</p>
         }
         @if (videoUrl(); as video) {
-          <iframe
-            class="video"
-            [src]="video"
-            [title]="'Video de ' + item().name"
-            referrerpolicy="strict-origin-when-cross-origin"
-            loading="lazy"
-            sandbox="allow-scripts allow-same-origin"
-            allowfullscreen
-          ></iframe>
+          @if (videoNear()) {
+            <iframe
+              class="video"
+              [src]="video"
+              [title]="'Video de ' + item().name"
+              referrerpolicy="strict-origin-when-cross-origin"
+              loading="lazy"
+              sandbox="allow-scripts allow-same-origin"
+              allowfullscreen
+            ></iframe>
+          } @else {
+            <div class="video" aria-hidden="true"></div>
+          }
         }
         <app-feed-link-rows
           [links]="links()"
@@ -181,15 +186,26 @@ export class NewsCard {
     () => this.userId() !== null && looseEquals(this.item().user_id, this.userId()),
   );
 
+  /** Set once the card nears the screen of a painted page: a video frame is a whole page to load. */
+  protected readonly videoNear = signal(false);
+
   constructor() {
     addIcons({ send, checkmark });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let stopWatching: (() => void) | null = null;
+    let stopWatchingVideo: (() => void) | null = null;
     // The carousel code loads for a card with several pictures, once it nears the screen.
     afterRenderEffect(() => {
       if (stopWatching || this.images().length < 2) return;
       stopWatching = whenNearScreen(host, () => void loadSwiper());
     });
-    inject(DestroyRef).onDestroy(() => stopWatching?.());
+    afterRenderEffect(() => {
+      if (stopWatchingVideo || !this.videoUrl()) return;
+      stopWatchingVideo = whenNearScreen(host, () => this.videoNear.set(true));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopWatching?.();
+      stopWatchingVideo?.();
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { inPageBeingBuilt } from '../../core/services/page-being-built';
+
 let loading: Promise<void> | null = null;
 
 /**
@@ -43,7 +45,7 @@ export function whenNearScreen(element: HTMLElement, action: () => void): () => 
   };
   const afterShown = () => {
     if (stopped) return;
-    if (element.checkVisibility?.({ opacityProperty: true }) === false) {
+    if (inPageBeingBuilt(element)) {
       requestAnimationFrame(afterShown);
     } else {
       // From a frame callback, a task runs once that frame has been painted.

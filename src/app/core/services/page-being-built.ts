@@ -1,0 +1,9 @@
+/**
+ * Whether the page holding `element` is still being built: the UI kit keeps such a page
+ * transparent, under its "ion-page-invisible" class, until every element in it is ready. A class
+ * test reads no style, so it can be asked every frame while the page is built without forcing the
+ * browser to work its styles out between frames.
+ */
+export function inPageBeingBuilt(element: Element): boolean {
+  return element.closest('.ion-page-invisible') !== null;
+}
