@@ -193,6 +193,57 @@ test('search, type picker and unread toggle narrow the rows; headers stay', asyn
   await expect(rows(page)).toHaveCount(46);
 });
 
+test('a search refills the drawn rows, each in the colours of its own read state', async ({
+  page,
+  school,
+}) => {
+  // Read, unread, read, unread...; the search keeps 0, 2, 3, 5, 6, 8, 9 and 11, so the second row
+  // turns read, the third unread, and the fourth stays unread with another notification.
+  await serveNotifications(
+    page,
+    Array.from({ length: 12 }, (_, i) =>
+      notification(String(i), {
+        text: `aviso ${i % 3 === 1 ? 'verde' : 'rojo'} ${i}`,
+        readed: i % 2 === 0,
+      }),
+    ),
+  );
+  await openNotifications(page, school);
+  await expect(rows(page)).toHaveCount(12);
+  await rows(page)
+    .nth(3)
+    .evaluate((element) => ((element as HTMLElement & { probe?: number }).probe = 1));
+  const colours = () =>
+    rows(page).evaluateAll((elements) =>
+      elements.map((element) => {
+        const native = element.shadowRoot!.querySelector('.item-native')!;
+        const text = element.querySelector('p.user-text')!;
+        return [
+          element.getAttribute('data-unread'),
+          getComputedStyle(native).backgroundColor,
+          getComputedStyle(text).color,
+        ].join(' ');
+      }),
+    );
+  const before = await colours();
+  const read = before[0];
+  const unread = before[1];
+  expect(read).not.toEqual(unread);
+
+  await page.getByRole('searchbox').fill('rojo');
+  await expect(rows(page)).toHaveCount(8);
+  await expect(rows(page).first()).toContainText('aviso rojo 0');
+  await expect(rows(page).nth(1)).toContainText('aviso rojo 2');
+  // The fourth row, unread before and after, is the same element filled with another one.
+  await expect(rows(page).nth(3)).toContainText('aviso rojo 5');
+  expect(
+    await rows(page)
+      .nth(3)
+      .evaluate((element) => (element as HTMLElement & { probe?: number }).probe),
+  ).toBe(1);
+  expect(await colours()).toEqual([read, read, unread, unread, read, read, unread, unread]);
+});
+
 test('a single mark sends the notification and draws it read once the server agrees', async ({
   page,
   school,
