@@ -253,7 +253,13 @@ for (const [operation, view, send, fill] of nullAnswers) {
     await expect(page).toHaveURL(/\/login$/);
     if (view) await page.getByRole('button', { name: view, exact: true }).click();
     for (const [label, value] of Object.entries(fill)) {
-      await page.getByLabel(label, { exact: label === 'DNI' }).fill(value);
+      const field = page.getByLabel(label, { exact: label === 'DNI' });
+      // A field filled while the UI kit still sets its input up can be emptied again: fill it
+      // until it keeps the value.
+      await expect(async () => {
+        await field.fill(value);
+        await expect(field).toHaveValue(value, { timeout: 500 });
+      }).toPass();
     }
     await page.getByRole('button', { name: send, exact: true }).click();
     await expect(alert(page)).toContainText(TRANSPORT_TEXT);
