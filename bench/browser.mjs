@@ -1,7 +1,7 @@
 // Shared ground of the browser benchmarks: one school server per build, a phone-sized Chromium
 // with the CPU slowed four times, and runs alternated between builds so that both see the same
 // machine load.
-/* global fetch, performance, requestAnimationFrame, window, document */
+/* global fetch, performance, requestAnimationFrame, window, document, setTimeout, clearTimeout */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -92,12 +92,42 @@ export async function phonePage(browser, store = {}) {
   return { context, page };
 }
 
+/** The marks a page reports through its binding, by name, each a promise of its time. */
+const reported = new WeakMap();
+
+function reportedMark(marks, name) {
+  let mark = marks.get(name);
+  if (!mark) {
+    let resolve;
+    const time = new Promise((done) => (resolve = done));
+    mark = { time, resolve };
+    marks.set(name, mark);
+  }
+  return mark;
+}
+
+/**
+ * Lets the page hand its marks over through a binding, so that reading them runs no script of
+ * the test driver in the page while the launch is being timed (its first evaluation compiles
+ * the driver's own script in the page, tens of milliseconds at this slowdown).
+ */
+async function reportMarks(page) {
+  if (reported.has(page)) return;
+  const marks = new Map();
+  reported.set(page, marks);
+  await page.exposeFunction('__benchReport', (name, time) =>
+    reportedMark(marks, name).resolve(time),
+  );
+}
+
 /**
  * Notes, in the page, the first frame at which `selector` matches an element the user can see
  * (on screen, not hidden by a page still being built), as milliseconds since navigation start.
  * Checked once per frame, just before the frame is painted.
  */
 export async function watchFirstVisible(page, name, selector) {
+  await reportMarks(page);
+  reportedMark(reported.get(page), name);
   await page.addInitScript(
     ({ name, selector }) => {
       if (window !== window.top) return;
@@ -113,8 +143,12 @@ export async function watchFirstVisible(page, name, selector) {
         return false;
       };
       const check = () => {
-        if (seen()) marks[name] = performance.now();
-        else requestAnimationFrame(check);
+        if (seen()) {
+          marks[name] = performance.now();
+          window.__benchReport(name, marks[name]);
+        } else {
+          requestAnimationFrame(check);
+        }
       };
       requestAnimationFrame(check);
     },
@@ -122,7 +156,16 @@ export async function watchFirstVisible(page, name, selector) {
   );
 }
 
+/** A mark's time once the page has noted it. */
 export async function readMark(page, name) {
+  const mark = reported.get(page)?.get(name);
+  if (mark) {
+    let timer;
+    const timeout = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`no "${name}" mark within 60 s`)), 60000);
+    });
+    return Promise.race([mark.time, timeout]).finally(() => clearTimeout(timer));
+  }
   const handle = await page.waitForFunction((name) => window.__benchMarks?.[name], name, {
     timeout: 60000,
   });
