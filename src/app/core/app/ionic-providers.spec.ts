@@ -1,11 +1,10 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from './ionic-providers';
 
 describe('provideIonic', () => {
-  it('starts the UI kit with the given settings and provides the modal controller', () => {
+  it('starts the UI kit with the given settings', () => {
     TestBed.configureTestingModule({
       providers: [provideIonic({ innerHTMLTemplatesEnabled: false, animated: false })],
     });
@@ -13,7 +12,6 @@ describe('provideIonic', () => {
       innerHTMLTemplatesEnabled: false,
       animated: false,
     });
-    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
     expect(TestBed.inject(DOCUMENT).documentElement.classList).toContain('ion-ce');
   });
 });

@@ -6,13 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The UI kit's own set-up, as its `provideIonicAngular` does it, less the popover controller: that
- * one defines the popover element at launch, and no code here opens a popover through it (the date
- * fields use the popover element in their own pages).
+ * The UI kit's own set-up, as its `provideIonicAngular` does it, less two controllers that define
+ * their elements at launch: the popover controller, as no code here opens a popover through it
+ * (the date fields use the popover element in their own pages), and the modal controller, which
+ * `ModalOpener` loads with the first modal.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +24,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

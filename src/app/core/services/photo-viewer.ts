@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,11 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
 import { APP_CONFIG } from '../model/app-config.token';
 import { shareAddress } from './device';
+import { ModalOpener } from './modal-opener';
 import { pictureAddress } from './picture-address';
 
 /** A picture full screen, with its title, a share button and a close button. */
@@ -46,7 +46,7 @@ import { pictureAddress } from './picture-address';
   `,
 })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly config = inject(APP_CONFIG);
   /** Set by the modal controller from its component properties. */
   title = '';
@@ -65,14 +65,15 @@ export class PhotoViewer {
     shareAddress(this.title, this.picture());
   }
 
+  /** The viewer lives in the modal that shows it. */
   protected closeViewer(): void {
-    void this.modals.dismiss();
+    void this.host.closest('ion-modal')?.dismiss();
   }
 }
 
 /** Shows a picture in the viewer; resolves once the viewer is on screen. */
 export async function presentPhotoViewer(
-  modals: ModalController,
+  modals: ModalOpener,
   title: string | null | undefined,
   address: string,
 ): Promise<void> {

@@ -31,7 +31,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, create, options, qrCode } from 'ionicons/icons';
@@ -48,6 +47,7 @@ import { openAddress, shareAddress } from '../../core/services/device';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
 import { TrustedVideos } from '../../core/services/trusted-videos';
+import { ModalOpener } from '../../core/services/modal-opener';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
@@ -102,7 +102,7 @@ export class HomePage {
   private readonly popupService = inject(PopupService);
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
 

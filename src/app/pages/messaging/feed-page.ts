@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
@@ -22,6 +21,7 @@ import {
   newRecordScope,
   shownItems,
 } from './feed-rules';
+import { ModalOpener } from '../../core/services/modal-opener';
 import { presentPhotoViewer } from '../../core/services/photo-viewer';
 
 /** What one feed page (news, events, communications, homeworks) sets apart from the others. */
@@ -73,7 +73,7 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected readonly toast = inject(ToastService);
   protected readonly session = inject(SessionService);
   protected readonly nav = inject(NavController);
-  protected readonly modals = inject(ModalController);
+  protected readonly modals = inject(ModalOpener);
   private readonly cdr = inject(ChangeDetectorRef);
 
   protected readonly user: User | undefined = this.dataService.getLocalUser();

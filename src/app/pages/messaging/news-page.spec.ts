@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeDevice, MemoryBackend, dataTestProviders, settle } from '../../../testing/fakes';
 import { LoadingService } from '../../core/services/loading-service';
@@ -18,7 +17,6 @@ describe('NewsPage read button', () => {
       providers: [
         ...dataTestProviders(new MemoryBackend(), new FakeDevice(), { schoolShortName }),
         { provide: NavController, useValue: { back: vi.fn(), navigateRoot: vi.fn() } },
-        { provide: ModalController, useValue: {} },
         { provide: LoadingService, useValue: { presentLoading: vi.fn(), dismissLoading: vi.fn() } },
         { provide: PopupService, useValue: { presentAlertError: vi.fn() } },
         { provide: ToastService, useValue: { presentToast: vi.fn() } },
