@@ -9,7 +9,7 @@ export interface ModalOverlay {
 
 /**
  * Opens the app's modals. The UI kit's modal code stays out of the first download: it loads with
- * the first modal, and the component shown in it reaches the same controller to close itself.
+ * the first modal.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {

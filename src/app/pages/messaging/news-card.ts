@@ -84,7 +84,7 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
           <p class="user-text">{{ item().content }}</p>
         }
         @if (videoUrl(); as video) {
-          @if (videoNear()) {
+          @if (near()) {
             <iframe
               class="video"
               [src]="video"
@@ -186,26 +186,24 @@ export class NewsCard {
     () => this.userId() !== null && looseEquals(this.item().user_id, this.userId()),
   );
 
-  /** Set once the card nears the screen of a painted page: a video frame is a whole page to load. */
-  protected readonly videoNear = signal(false);
+  /**
+   * Set once the card nears the screen of a painted page: the carousel code and the video frame
+   * (a whole page to load) wait for it.
+   */
+  protected readonly near = signal(false);
 
   constructor() {
     addIcons({ send, checkmark });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let stopWatching: (() => void) | null = null;
-    let stopWatchingVideo: (() => void) | null = null;
-    // The carousel code loads for a card with several pictures, once it nears the screen.
     afterRenderEffect(() => {
-      if (stopWatching || this.images().length < 2) return;
-      stopWatching = whenNearScreen(host, () => void loadSwiper());
+      const carousel = this.images().length > 1;
+      if (this.near()) {
+        if (carousel) void loadSwiper();
+      } else if (!stopWatching && (carousel || this.videoUrl())) {
+        stopWatching = whenNearScreen(host, () => this.near.set(true));
+      }
     });
-    afterRenderEffect(() => {
-      if (stopWatchingVideo || !this.videoUrl()) return;
-      stopWatchingVideo = whenNearScreen(host, () => this.videoNear.set(true));
-    });
-    inject(DestroyRef).onDestroy(() => {
-      stopWatching?.();
-      stopWatchingVideo?.();
-    });
+    inject(DestroyRef).onDestroy(() => stopWatching?.());
   }
 }
