@@ -120,14 +120,19 @@ async function reportMarks(page) {
   );
 }
 
+/** Marks the page will hand over through `window.__benchReport(name, time)`. */
+export async function expectMarks(page, ...names) {
+  await reportMarks(page);
+  for (const name of names) reportedMark(reported.get(page), name);
+}
+
 /**
  * Notes, in the page, the first frame at which `selector` matches an element the user can see
  * (on screen, not hidden by a page still being built), as milliseconds since navigation start.
  * Checked once per frame, just before the frame is painted.
  */
 export async function watchFirstVisible(page, name, selector) {
-  await reportMarks(page);
-  reportedMark(reported.get(page), name);
+  await expectMarks(page, name);
   await page.addInitScript(
     ({ name, selector }) => {
       if (window !== window.top) return;

@@ -1,7 +1,14 @@
 // Notifications tab in the built app over 2,000 stored notifications: time from launch to the
 // first notification row, and from a keystroke in the search bar to the filtered list.
 /* global performance, requestAnimationFrame, window, document */
-import { compare, phonePage, readMark, signIn, watchFirstVisible } from './browser.mjs';
+import {
+  compare,
+  expectMarks,
+  phonePage,
+  readMark,
+  signIn,
+  watchFirstVisible,
+} from './browser.mjs';
 
 const NOTIFICATIONS = 2000;
 // The tab draws its first rows and adds more as the list is scrolled to its end.
@@ -10,9 +17,10 @@ const ROWS_DRAWN = 50;
 const SCREEN_ROWS = 8;
 const TYPES = ['NEWS', 'EVENT', 'COMMUNICATION', 'QUALIFICATION', 'ATTENDANCE', 'CREDIT'];
 
-// Spread over the last months and over every kind of scope; one in ten mentions a "zona".
-function notifications() {
-  const start = new Date(2025, 5, 16, 9, 0);
+// Spread over the last months before `now` and over every kind of scope; one in ten mentions a
+// "zona".
+function notifications(now) {
+  const start = new Date(now.getTime() - 60 * 60 * 1000);
   const pad = (n) => String(n).padStart(2, '0');
   return Array.from({ length: NOTIFICATIONS }, (_, i) => {
     const d = new Date(start.getTime() - i * 90 * 60 * 1000);
@@ -36,10 +44,12 @@ function notifications() {
 
 /**
  * Notes the time from the next keydown to the first frame whose first screen of rows (the first
- * `screen` drawn) are all "zona" ones, and to the first frame whose `count` rows all are.
+ * `screen` drawn) are all "zona" ones, and to the first frame whose `count` rows all are, handed
+ * over through the page's binding (reading them from the driver would run its script in the page
+ * while the search is being timed).
  */
 function watchFiltered({ screen, count }) {
-  const marks = (window.__benchMarks ??= {});
+  let screenSeen = false;
   document.addEventListener(
     'keydown',
     (event) => {
@@ -47,11 +57,15 @@ function watchFiltered({ screen, count }) {
       const zona = (rows) => rows.every((row) => row.textContent.includes('zona'));
       const check = () => {
         const rows = [...document.querySelectorAll('[data-testid="notification-row"]')];
-        if (marks.screen === undefined && rows.length >= screen && zona(rows.slice(0, screen))) {
-          marks.screen = performance.now() - typed;
+        if (!screenSeen && rows.length >= screen && zona(rows.slice(0, screen))) {
+          screenSeen = true;
+          window.__benchReport('screen', performance.now() - typed);
         }
-        if (rows.length === count && zona(rows)) marks.filtered = performance.now() - typed;
-        else requestAnimationFrame(check);
+        if (rows.length === count && zona(rows)) {
+          window.__benchReport('filtered', performance.now() - typed);
+        } else {
+          requestAnimationFrame(check);
+        }
       };
       requestAnimationFrame(check);
     },
@@ -61,7 +75,6 @@ function watchFiltered({ screen, count }) {
 
 async function run(browser, build, user, list, body) {
   const { context, page } = await phonePage(browser, { login: true, user, notifications: list });
-  await page.clock.setFixedTime(new Date('2025-06-16T10:00:00-03:00'));
   await page.route('**/api/getNotifications', (route) =>
     route.fulfill({ contentType: 'application/json', body }),
   );
@@ -83,6 +96,7 @@ async function run(browser, build, user, list, body) {
     .nth(ROWS_DRAWN - 1)
     .waitFor();
   await page.getByRole('searchbox').focus();
+  await expectMarks(page, 'screen', 'filtered');
   await page.evaluate(watchFiltered, { screen: SCREEN_ROWS, count: ROWS_DRAWN });
   await page.keyboard.press('z');
   const filtered = await readMark(page, 'filtered');
@@ -96,7 +110,9 @@ async function run(browser, build, user, list, body) {
 }
 
 export async function benchNotifications(browser, builds) {
-  const list = notifications();
+  // The page keeps the real clock: a fake one would run its timers and frames from a script of
+  // the test driver, which then times itself.
+  const list = notifications(new Date());
   const body = JSON.stringify(list);
   const users = new Map();
   for (const build of builds) users.set(build, await signIn(build.url));
