@@ -134,6 +134,33 @@ test('a parent sees the pending data and enrollment rows of the family', async (
   await expect(page).toHaveURL(/\/student$/);
 });
 
+test('the pictures of the strip, the pending rows and the cards on screen all load', async ({
+  page,
+  school,
+}) => {
+  await openHome(page, school);
+  await expect(page.locator('app-news-card').first()).toBeVisible();
+  // Pictures in fixed boxes load once the tab has been laid out; each on screen must arrive.
+  const pictures = page.locator(
+    '[data-testid="avatar"] img, [data-testid="pending-row"] img, app-news-card .type-icon img',
+  );
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return (
+              box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+            );
+          })
+          .map((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    // Five strip entries, five pending rows and the first card's type icon fit the screen.
+    .toEqual(Array(11).fill(true));
+});
+
 // Enrollment fields, rows expected for the one student (after its data row, which is due).
 const enrollmentStates: [string, Json[], string[]][] = [
   ['pending', [{ status: 'Pendiente' }], ['Matriculación 2026 pendiente']],

@@ -51,7 +51,7 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
     <ion-card [color]="unreadColor()">
       <ion-item lines="none" [color]="unreadColor()">
         <ion-thumbnail slot="start" class="type-icon">
-          <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" />
+          <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" loading="lazy" />
         </ion-thumbnail>
         <ion-label class="ion-text-wrap">
           <h2 class="user-text">{{ item().name }}</h2>
