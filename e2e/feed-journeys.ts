@@ -56,20 +56,7 @@ export function titleNotification(
   return note;
 }
 
-/** Records the addresses the in-app browser is asked to open (in a browser, `window.open`). */
-export async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export const openedWindows = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+export { openedWindows, recordOpenedWindows } from './event-journeys';
 
 export async function openCommunications(
   page: Page,

@@ -55,7 +55,7 @@ interface UserRecords {
 
 /**
  * Opens a record page for one of the user's students with mode "student", as the student page
- * does (it is still a stand-in on this build): the user's own entry goes over, then the route.
+ * does: the user's own entry goes over, then the route.
  */
 export async function openStudentRecords(
   page: Page,

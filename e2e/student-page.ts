@@ -110,20 +110,7 @@ export async function storedUser(page: Page): Promise<AppUser> {
   return (await readStore<AppUser>(page, 'user'))!;
 }
 
-/** Records the addresses the in-app browser is asked to open (in a browser, `window.open`). */
-export async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export const openedWindows = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+export { openedWindows, recordOpenedWindows } from './event-journeys';
 
 /** The alert on top, once it is shown. */
 export const alertBox = (page: Page): Locator => page.locator('ion-alert');

@@ -120,6 +120,13 @@ function text(v: unknown, name?: string): string | null {
   return str(v, name);
 }
 
+/** The device a sign-in, registration or new account reports: its push token, platform, version. */
+function recordDevice(acc: Account, body: Json): void {
+  if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
+  if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
+  if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
+}
+
 function slug(name: string): string {
   const s = name
     .normalize('NFD')
@@ -521,8 +528,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   doLogin(school, body) {
     const login = str(body.login ?? '', 'login').trim();
-    const password =
-      body.password === undefined || body.password === null ? '' : str(body.password, 'password');
+    const password = text(body.password, 'password') ?? '';
     const type = str(body.login_type ?? 'dni', 'login_type');
     const acc = school.accounts.find((a) =>
       type === 'email'
@@ -539,17 +545,13 @@ export const OPERATIONS: Record<string, Handler> = {
     ) {
       throw new ApiError('DNI o contraseña incorrectos.');
     }
-    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
-    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
-    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
+    recordDevice(acc, body);
     return userReply(school, acc, body);
   },
 
   doRegistration(school, body) {
     const acc = requireUser(school, body.user_id);
-    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
-    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
-    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
+    recordDevice(acc, body);
     return userReply(school, acc, body);
   },
 
@@ -577,8 +579,7 @@ export const OPERATIONS: Record<string, Handler> = {
 
   addUser(school, body) {
     const dni = str(body.dni ?? '', 'dni').trim();
-    const password =
-      body.password === undefined || body.password === null ? '' : str(body.password, 'password');
+    const password = text(body.password, 'password') ?? '';
     if (!dni || !password) throw new ApiError('Debe completar el DNI y la contraseña.');
     let acc = school.accounts.find((a) => a.dni === dni && !a.deleted);
     if (acc && acc.password !== null) throw new ApiError('El DNI ingresado ya tiene un usuario.');
@@ -619,9 +620,7 @@ export const OPERATIONS: Record<string, Handler> = {
     for (const k of ['email', 'cellular'] as const) if (!isEmpty(body[k])) acc[k] = str(body[k], k);
     for (const k of ['first_name', 'last_name'] as const)
       if (!isEmpty(body[k])) acc[k] = str(body[k], k);
-    if (!isEmpty(body.token)) addOnce(acc.tokens, str(body.token, 'token'));
-    if (!isEmpty(body.platform_type)) acc.platform_type = str(body.platform_type, 'platform_type');
-    if (!isEmpty(body.version)) acc.version = str(body.version, 'version');
+    recordDevice(acc, body);
     return userReply(school, acc, body);
   },
 
@@ -648,10 +647,7 @@ export const OPERATIONS: Record<string, Handler> = {
     if (acc.password === null || str(body.lastPassword ?? '', 'lastPassword') !== acc.password) {
       throw new ApiError('La contraseña actual es incorrecta.');
     }
-    const next =
-      body.newPassword === undefined || body.newPassword === null
-        ? ''
-        : str(body.newPassword, 'newPassword');
+    const next = text(body.newPassword, 'newPassword') ?? '';
     if (!next) throw new ApiError('Debe ingresar la nueva contraseña.');
     if (next !== str(body.newPasswordConfirmation ?? '', 'newPasswordConfirmation')) {
       throw new ApiError('La confirmación de contraseña no coincide.');

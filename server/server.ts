@@ -134,7 +134,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown, base?: st
   res.end(body);
 }
 
-function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -261,15 +261,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, operation: string) {
-    let raw: string;
-    try {
-      raw = await readBody(req, maxBody);
-    } catch (e) {
-      if (!(e instanceof BodyTooLarge)) throw e;
-      res.setHeader('Connection', 'close');
-      sendJson(res, 413, { error: 'Solicitud demasiado grande.' });
-      return;
-    }
+    // A body over the limit is answered 413 by the request's own error handler.
+    const raw = await readBody(req, maxBody);
     let body: unknown;
     let parsed = true;
     try {

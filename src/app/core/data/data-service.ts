@@ -238,39 +238,38 @@ export class DataService {
   }
 
   async updateUserGroup(record: RequestRecord): Promise<void> {
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.updateUserGroup(record)));
+    await this.takeUser(this.usersService.updateUserGroup(record));
   }
 
   async updateUserPreference(record: RequestRecord): Promise<void> {
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.updateUserPreference(record)));
+    await this.takeUser(this.usersService.updateUserPreference(record));
   }
 
   async updateEnrollment(enrollment: RequestRecord): Promise<void> {
     enrollment['user_id'] = this.user?.id;
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.updateEnrollment(enrollment)));
+    await this.takeUser(this.usersService.updateEnrollment(enrollment));
   }
 
   async addUserStudent(record: RequestRecord): Promise<void> {
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.addUserStudent(record)));
+    await this.takeUser(this.usersService.addUserStudent(record));
   }
 
   async removeUserStudent(record: RequestRecord): Promise<void> {
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.removeUserStudent(record)));
+    await this.takeUser(this.usersService.removeUserStudent(record));
   }
 
   async addAuthorization(record: RequestRecord): Promise<void> {
-    const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.addAuthorization(record)));
+    await this.takeUser(this.usersService.addAuthorization(record));
   }
 
   async removeAuthorization(record: RequestRecord): Promise<void> {
+    await this.takeUser(this.usersService.removeAuthorization(record));
+  }
+
+  /** Holds the user a request answers with, for the session that sent the request. */
+  private async takeUser(reply: Promise<unknown>): Promise<void> {
     const session = this.session;
-    this.setUserOf(session, requireUser(await this.usersService.removeAuthorization(record)));
+    this.setUserOf(session, requireUser(await reply));
   }
 
   async validateDni(record: RequestRecord): Promise<Record<string, unknown>> {
@@ -309,9 +308,8 @@ export class DataService {
     record['user_id'] = user?.id;
     record['platform_type'] = this.getPLatformType();
     record['version'] = this.getVersionNumber();
-    const session = this.session;
     try {
-      this.setUserOf(session, requireUser(await this.usersService.doRegistration(record)));
+      await this.takeUser(this.usersService.doRegistration(record));
     } catch (error) {
       console.error('ERROR-> DataService.doRegistration ' + failureText(error));
     }

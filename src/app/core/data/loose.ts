@@ -34,3 +34,8 @@ export function findById<T extends { id?: unknown }>(
 export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** A value shown in a text: nothing, or something that is no text or number, shows as empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -1,6 +1,10 @@
 // The one place where server replies and stored values are read into the app's records. What a
 // field must hold is written once, in the table below; nothing after this boundary checks shapes.
 
+import { isRecord } from '../api/api-transport';
+
+export { isRecord };
+
 /** What a record holds besides plain values: lists of records, lists of texts, nested records. */
 export interface Shape {
   /** Fields that hold a list of records of the given shape. */
@@ -56,10 +60,6 @@ export const SHAPES = {
   /** The answers read as one record with nothing nested: sends, password change and the like. */
   reply: PLAIN,
 } satisfies Record<string, Shape>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The value read as a record of that shape, or null when it is not a record. List fields that do

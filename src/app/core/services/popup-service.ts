@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertInput, AlertOptions } from '@ionic/core/components';
 import { Option } from '../model/records';
+import { UNEXPECTED_FAILURE_TEXT } from '../model/server-failure';
 import { loadOnce } from './load-once';
 import { LoadingService } from './loading-service';
 
@@ -9,7 +10,7 @@ export type PopupInput = AlertInput;
 export type PromptValues = Record<string, string>;
 
 /** Shown in the error alert when a failure carries no text of its own. */
-export const GENERIC_FAILURE_TEXT = 'No se pudo completar la operación.';
+export const GENERIC_FAILURE_TEXT = UNEXPECTED_FAILURE_TEXT;
 
 /**
  * Alert dialogs. Each method returns once the alert is shown, not when it is closed. Messages are

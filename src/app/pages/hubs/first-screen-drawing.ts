@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, WritableSignal, signal } from '@angular/core';
-import { inPageBeingBuilt } from '../../core/services/page-being-built';
+import { whenPageBuilt } from '../../core/services/page-being-built';
 
 /** Cards of the home feed drawn before the first paint: about what a phone's first screen shows. */
 export const FIRST_SCREEN_CARDS = 2;
@@ -25,19 +25,10 @@ export const whenIdle: IdleScheduler = (task) => {
  */
 export function idleOnceShown(element: HTMLElement, idle: IdleScheduler = whenIdle): IdleScheduler {
   return (task) => {
-    let cancelled = false;
     let cancelIdle = () => undefined as void;
-    const wait = () => {
-      if (cancelled) return;
-      if (inPageBeingBuilt(element)) {
-        requestAnimationFrame(wait);
-      } else {
-        cancelIdle = idle(task);
-      }
-    };
-    wait();
+    const stopWaiting = whenPageBuilt(element, () => (cancelIdle = idle(task)));
     return () => {
-      cancelled = true;
+      stopWaiting();
       cancelIdle();
     };
   };

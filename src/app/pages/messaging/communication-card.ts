@@ -3,13 +3,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
-import { looseEquals } from '../../core/data/loose';
+import { looseEquals, textOf } from '../../core/data/loose';
 import { Communication, Id } from '../../core/model/records';
 import { FEED_CARD_IMPORTS } from './feed-imports';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * One communication. The host owns the item and its actions: the card only reports taps. The
@@ -105,10 +101,10 @@ export class CommunicationCard {
   readonly markReaded = output<void>();
 
   protected readonly unreadColor = computed(() => (this.readed() !== true ? 'unread' : undefined));
-  protected readonly content = computed(() => text(this.item().content));
-  protected readonly author = computed(() => text(this.item().user_name));
-  protected readonly picture = computed(() => text(this.item().picture) || null);
-  protected readonly answerText = computed(() => text(this.item().answer));
+  protected readonly content = computed(() => textOf(this.item().content));
+  protected readonly author = computed(() => textOf(this.item().user_name));
+  protected readonly picture = computed(() => textOf(this.item().picture) || null);
+  protected readonly answerText = computed(() => textOf(this.item().answer));
   protected readonly links = computed(() => feedLinks(this.item()));
   protected readonly dateLine = computed(() => {
     const datetime = this.item().datetime;

@@ -328,7 +328,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
         this.teachers = [];
         break;
       default:
-        this.types = this.dataService.getCommunicationTypes();
+        // The types are the base's: the school's communication types.
         this.templates = this.userTemplates(record);
     }
   }
@@ -363,9 +363,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
     item.can_moderate = false;
     this.changed();
     if (item.readed !== true) this.markReaded(item);
-    this.dataService
-      .moderateCommunication(item)
-      .catch(() => this.approvalRefused(item, 'can_moderate'));
+    this.sendApproval(item).catch(() => this.approvalRefused(item, 'can_moderate'));
   }
 
   moderateAnswer(item: Communication): void {

@@ -126,12 +126,7 @@ export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
   }
 
   protected sendApproval(item: SchoolEvent): Promise<unknown> {
-    return this.dataService.moderateEvent(item).catch((error: unknown) => {
-      // Nothing looks approved that was not.
-      item.can_moderate = true;
-      this.changed();
-      throw error;
-    });
+    return this.dataService.moderateEvent(item);
   }
 
   /**

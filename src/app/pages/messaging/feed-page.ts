@@ -56,7 +56,6 @@ export interface FeedSettings {
 
 export type FeedMode = 'main' | 'add';
 
-/** The notification type of each feed's items, by the feed's unread counter. */
 /**
  * The shared behaviour of the feed pages: hand-over, list and filter, type picker, unread
  * toggle, read marks, approvals, links, pictures and the send flow. A page extends it, passes its

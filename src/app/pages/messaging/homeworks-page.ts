@@ -345,7 +345,6 @@ export class HomeworksPage extends FeedPage<FeedItem, HomeworkRecord> {
   protected readonly resolve = RESOLVE_SHEET;
   /** The read state of the first sample card; once read, it stays read. */
   protected readonly readed = signal(false);
-  protected readonly templates: never[] = [];
   private readonly resolving = signal<'resolve1' | 'resolve2' | null>(null);
   protected readonly view = computed<HomeworkView>(() => this.resolving() ?? this.mode());
   protected readonly status = signal<string>('PENDING');
@@ -353,11 +352,6 @@ export class HomeworksPage extends FeedPage<FeedItem, HomeworkRecord> {
   /** The compose record under this page's own name. */
   get homework(): HomeworkRecord | undefined {
     return this.compose;
-  }
-
-  /** The page receives no list. */
-  get homeworks(): undefined {
-    return undefined;
   }
 
   constructor() {

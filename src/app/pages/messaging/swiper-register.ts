@@ -1,20 +1,16 @@
-import { inPageBeingBuilt } from '../../core/services/page-being-built';
+import { loadOnce } from '../../core/services/load-once';
+import { whenPageBuilt } from '../../core/services/page-being-built';
 
-let loading: Promise<void> | null = null;
+const registerSwiper = loadOnce(async () => (await import('swiper/element/bundle')).register());
 
 /**
  * Defines the carousel's custom elements, once for the whole app, the first time a carousel is
  * wanted: the carousel code stays off the launch. A failed load may be tried again later.
  */
 export function loadSwiper(): Promise<void> {
-  loading ??= import('swiper/element/bundle').then(
-    (swiper) => swiper.register(),
-    (error: unknown) => {
-      loading = null;
-      console.error('ERROR -> loadSwiper: ' + String(error));
-    },
-  );
-  return loading;
+  return registerSwiper().catch((error: unknown) => {
+    console.error('ERROR -> loadSwiper: ' + String(error));
+  });
 }
 
 /**
@@ -30,6 +26,7 @@ export function whenNearScreen(element: HTMLElement, action: () => void): () => 
   }
   let observer: IntersectionObserver | null = null;
   let stopped = false;
+  let stopWaiting = () => undefined as void;
   const watch = (root: Element | null) => {
     if (stopped) return;
     // Measured against the scrolling area itself: its clip would hide the margin otherwise.
@@ -37,23 +34,18 @@ export function whenNearScreen(element: HTMLElement, action: () => void): () => 
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         observer?.disconnect();
-        afterShown();
+        // From a frame callback, a task runs once that frame has been painted.
+        stopWaiting = whenPageBuilt(element, () =>
+          requestAnimationFrame(() => setTimeout(() => stopped || action())),
+        );
       },
       { root, rootMargin: '100% 0px' },
     );
     observer.observe(element);
   };
-  const afterShown = () => {
-    if (stopped) return;
-    if (inPageBeingBuilt(element)) {
-      requestAnimationFrame(afterShown);
-    } else {
-      // From a frame callback, a task runs once that frame has been painted.
-      requestAnimationFrame(() => setTimeout(() => stopped || action()));
-    }
-  };
   const stop = () => {
     stopped = true;
+    stopWaiting();
     observer?.disconnect();
   };
   const content = element.closest('ion-content');

@@ -29,7 +29,7 @@ import { refreshLatest } from './latest-refresh';
 import { RecordLine } from './record-line';
 import { StageSegment } from './stage-segment';
 import { creditsTitle, noteText, shownValue } from './record-texts';
-import { isUnread, storedEntries } from './sheet-rules';
+import { isUnread } from './sheet-rules';
 
 /** A student's credit records by stage, with the credits left. */
 @Component({
@@ -137,7 +137,6 @@ export class CreditsPage {
   protected readonly entity = this.session.getParameter<Student>() ?? undefined;
   protected readonly stages = this.dataService.getLevelStages(this.entity?.level_id ?? null);
   protected readonly trimester = signal<string | number>(1);
-  protected readonly mode = signal('main');
   protected readonly title = signal('');
   protected readonly credits = signal<Credit[] | undefined>(undefined);
   protected readonly shown = computed(() =>
@@ -167,11 +166,6 @@ export class CreditsPage {
     // Used once: later feeds of the student are not narrowed to this notification.
     if (this.entity.notification) this.entity.notification = null;
     void this.doRefresh();
-    this.goProfileMain();
-  }
-
-  goProfileMain(): void {
-    this.mode.set('main');
     this.title.set(creditsTitle(this.dataService.getSchoolShortName()));
   }
 
@@ -187,7 +181,7 @@ export class CreditsPage {
       this.refreshContext,
       event,
       () => this.dataService.getCredits({ student_id: entity.id, user_id: this.user?.id }),
-      (reply) => this.credits.set(storedEntries<Credit>(reply)),
+      (reply) => this.credits.set(reply),
     );
   }
 

@@ -40,7 +40,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, trash } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
-import { looseEquals } from '../../core/data/loose';
+import { looseEquals, textOf } from '../../core/data/loose';
 import { getTypeName } from '../../core/data/type-name';
 import { Group, Id, Student, User } from '../../core/model/records';
 import { failureText } from '../../core/model/server-failure';
@@ -61,7 +61,6 @@ import {
   missingRequired,
   newUserPassword,
   newUserStudent,
-  textOf,
 } from './profile-rules';
 import { PictureFab } from './picture-fab';
 
@@ -132,7 +131,6 @@ export class ProfilePage {
   protected readonly mode = signal<ProfileMode>('main');
   protected readonly title = signal(TITLES.main);
   protected readonly submitAttempt = signal(false);
-  protected readonly validForm = signal(true);
   protected readonly isStudent = this.dataService.isStudent();
   protected readonly isParent = this.dataService.isParent();
   protected userPassword: UserPassword | undefined;
@@ -185,6 +183,13 @@ export class ProfilePage {
     this.changes.markForCheck();
   }
 
+  /** Logs a failure under the method's name and shows its text in the error alert. */
+  private fail(method: string, error: unknown): Promise<void> {
+    const text = failureText(error);
+    console.error('ERROR -> ' + method + ': ' + text);
+    return this.popupService.presentAlertError(text);
+  }
+
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Profile.doRefresh()');
     if (!event) void this.loadingService.presentLoading('Actualizando...');
@@ -193,8 +198,7 @@ export class ProfilePage {
       void this.loadingService.dismissLoading(event);
     } catch (error) {
       await this.loadingService.dismissLoading(event);
-      console.error('ERROR -> Profile.doRefresh: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.doRefresh', error);
     }
   }
 
@@ -256,8 +260,7 @@ export class ProfilePage {
     try {
       picture = await pickPicture(source, PICTURE_SIZE);
     } catch (error) {
-      console.error('ERROR -> Profile.putPicture: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.putPicture', error);
       return;
     }
     if (picture === null || !user) return;
@@ -276,8 +279,7 @@ export class ProfilePage {
       void this.toastService.presentToast('Foto Actualizada');
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.updateUserPicture: ' + failureText(error));
-      await this.popupService.presentAlertError(failureText(error));
+      await this.fail('Profile.updateUserPicture', error);
       user.picture = previous;
       this.changes.markForCheck();
     }
@@ -295,9 +297,7 @@ export class ProfilePage {
     const user = this.user();
     if (!user || this.sending) return;
     this.submitAttempt.set(true);
-    this.validForm.set(true);
     if (missingRequired(user)) {
-      this.validForm.set(false);
       void this.popupService.presentAlertError(REQUIRED_ALERT);
       return;
     }
@@ -311,8 +311,7 @@ export class ProfilePage {
       this.goProfileMain();
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.updateUser: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.updateUser', error);
     } finally {
       this.sending = false;
       this.changes.markForCheck();
@@ -352,8 +351,7 @@ export class ProfilePage {
       void this.nav.navigateRoot('/login');
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.deleteUser: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.deleteUser', error);
     } finally {
       this.sending = false;
     }
@@ -410,8 +408,7 @@ export class ProfilePage {
       reply = await this.dataService.validateDniStudent({ ...record });
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.addStudentUser: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.addStudentUser', error);
       return;
     }
     await this.loadingService.dismissLoading();
@@ -466,8 +463,7 @@ export class ProfilePage {
       );
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.addStudentUser: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.addStudentUser', error);
     } finally {
       this.sending = false;
     }
@@ -495,8 +491,7 @@ export class ProfilePage {
       void this.toastService.presentToast('La relación con ' + name + ' ha sido eliminada.');
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.removeStudentUser: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('Profile.removeStudentUser', error);
     } finally {
       this.sending = false;
     }
@@ -528,8 +523,7 @@ export class ProfilePage {
       void this.loadingService.dismissLoading();
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.updateUserGroup: ' + failureText(error));
-      await this.popupService.presentAlertError(failureText(error));
+      await this.fail('Profile.updateUserGroup', error);
       // The server kept the old membership: show it again.
       group.selected = !selected;
     } finally {
@@ -560,8 +554,7 @@ export class ProfilePage {
       this.goProfileMain();
     } catch (error) {
       await this.loadingService.dismissLoading();
-      console.error('ERROR -> ProfilePassword.changePassword: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
+      void this.fail('ProfilePassword.changePassword', error);
     } finally {
       this.sending = false;
       this.changes.markForCheck();

@@ -147,8 +147,3 @@ export function newUserStudent(userId: Id | null | undefined): UserStudent {
     type_name: null,
   };
 }
-
-/** A value shown in a text: nothing, or something that is no text, shows as empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

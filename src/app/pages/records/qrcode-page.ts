@@ -18,7 +18,7 @@ import { informationCircle } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { User } from '../../core/model/records';
-import { textOf } from './profile-rules';
+import { textOf } from '../../core/data/loose';
 import { qrDataAddress, qrImageAddress } from './qrcode-rules';
 
 /** The QR code that identifies the signed-in user at the school. */

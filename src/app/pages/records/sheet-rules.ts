@@ -1,4 +1,5 @@
 import { looseEquals } from '../../core/data/loose';
+import { isRecord } from '../../core/data/reply-shapes';
 import { Id, Option, Student } from '../../core/model/records';
 
 export type Turn = 'MORNING' | 'AFTERNOON';
@@ -6,20 +7,13 @@ export type SheetMode = 'ADD' | 'EDIT';
 
 /** A course-mode read answers {result: "ADD"} for a sheet with nothing recorded yet. */
 export function isNewSheet(reply: unknown): boolean {
-  return (
-    typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    (reply as Record<string, unknown>)['result'] === 'ADD'
-  );
+  return isRecord(reply) && reply['result'] === 'ADD';
 }
 
 /** The stored entries of a recorded sheet; anything but a list of records reads as none. */
 export function storedEntries<T extends object>(reply: unknown): T[] {
   if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return reply.filter((entry): entry is T => isRecord(entry));
 }
 
 /** The course's students of one turn, in the course's order. */
@@ -65,9 +59,6 @@ export function isUnread(item: { readed?: unknown } | null | undefined): boolean
 
 /** The `result` text of a save's reply, the header of its toast. */
 export function replyResult(reply: unknown): string | null {
-  const result =
-    typeof reply === 'object' && reply !== null
-      ? (reply as Record<string, unknown>)['result']
-      : null;
+  const result = isRecord(reply) ? reply['result'] : null;
   return typeof result === 'string' ? result : null;
 }

@@ -199,7 +199,6 @@ export class StudentPage extends HubPage {
   protected readonly copiedAdress = signal(false);
   /** One flag for the three forms: after a failed test every form shows its notes. */
   protected readonly submitAttempt = signal(false);
-  protected validForm = true;
   protected readonly enrollment = signal<Enrollment | undefined>(undefined);
   protected readonly authorization = signal<NewAuthorization | undefined>(undefined);
   /** The date field whose picker is open. */
@@ -238,8 +237,6 @@ export class StudentPage extends HubPage {
       this.leaveWithoutRecord();
       return;
     }
-    // Opened from a notification: this page does not use it, and a later visit is a plain one.
-    if (student.notification) student.notification = null;
     if (mode === 'data') {
       this.sessionService.setCurrentMode(null);
       this.goStudentData();
@@ -434,17 +431,21 @@ export class StudentPage extends HubPage {
     this.copiedAdress.set(true);
   }
 
+  /** Marks the form's required fields; false, with the alert, while one of them is empty. */
+  private formReady(complete: boolean): boolean {
+    this.submitAttempt.set(true);
+    if (!complete) {
+      void this.popup.presentAlertError(REQUIRED_TEXT);
+      return false;
+    }
+    this.submitAttempt.set(false);
+    return true;
+  }
+
   async updateUser(): Promise<void> {
     const student = this.student();
     if (this.busy || !student) return;
-    this.submitAttempt.set(true);
-    this.validForm = true;
-    if (!studentDataComplete(student)) {
-      void this.popup.presentAlertError(REQUIRED_TEXT);
-      this.validForm = false;
-      return;
-    }
-    this.submitAttempt.set(false);
+    if (!this.formReady(studentDataComplete(student))) return;
     const account = accountToSend(student, this.user()?.id);
     await this.send(
       'Actualizando estudiante...',
@@ -501,14 +502,7 @@ export class StudentPage extends HubPage {
     console.log('Student.updateEnrollment()');
     const enrollment = this.enrollment();
     if (this.busy || !enrollment) return;
-    this.submitAttempt.set(true);
-    this.validForm = true;
-    if (!enrollmentComplete(enrollment)) {
-      void this.popup.presentAlertError(REQUIRED_TEXT);
-      this.validForm = false;
-      return;
-    }
-    this.submitAttempt.set(false);
+    if (!this.formReady(enrollmentComplete(enrollment))) return;
     await this.sendEnrollment(enrollment, 'Enviando matrícula...');
   }
 
@@ -561,14 +555,7 @@ export class StudentPage extends HubPage {
     console.log('Student.addAuthorization()');
     const authorization = this.authorization();
     if (this.busy || !authorization) return;
-    this.submitAttempt.set(true);
-    this.validForm = true;
-    if (!authorizationComplete(authorization)) {
-      void this.popup.presentAlertError(REQUIRED_TEXT);
-      this.validForm = false;
-      return;
-    }
-    this.submitAttempt.set(false);
+    if (!this.formReady(authorizationComplete(authorization))) return;
     await this.send(
       'Enviando Autorización...',
       'addAuthorization',

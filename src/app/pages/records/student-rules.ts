@@ -1,8 +1,9 @@
 import { addDays, formatISO } from 'date-fns';
 import { shortDate } from '../../core/data/date-texts';
-import { isEmpty, looseEquals } from '../../core/data/loose';
+import { isEmpty, looseEquals, textOf } from '../../core/data/loose';
 import { Authorization, Enrollment, Id, Student, StudentAccount } from '../../core/model/records';
 import { totalText } from '../hubs/hub-rules';
+import { creditsTitle } from './record-texts';
 
 /** The role checks the student page asks, as `DataService` answers them. */
 export interface StudentRoleChecks {
@@ -91,8 +92,7 @@ export function studentMenuRows(
     graded &&
       anyone && {
         key: 'credits',
-        label:
-          (kt ? 'Convivencia' : 'Créditos') + ' ' + (kt ? '' : totalText(student['credits_left'])),
+        label: creditsTitle(schoolShortName) + ' ' + (kt ? '' : totalText(student['credits_left'])),
         badge: student.unread_credits_counter || null,
       },
   ];
@@ -215,17 +215,12 @@ export function enrollmentColour(status: unknown): 'warning' | 'danger' | undefi
 
 export type DocumentKind = 'contract' | 'agreement' | 'medical_form';
 
-/** A text field of a record as shown: what is not a text or a number shows empty. */
-function part(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The file name of the blank form of a document, as the school's "files/" folder holds it. */
 export function documentFileName(enrollment: Enrollment, kind: DocumentKind): string {
-  const year = part(enrollment.year);
+  const year = textOf(enrollment.year);
   switch (kind) {
     case 'agreement':
-      return 'AEC Nivel ' + part(enrollment.level) + ' ' + year + '.pdf';
+      return 'AEC Nivel ' + textOf(enrollment.level) + ' ' + year + '.pdf';
     case 'contract':
       return 'Contrato Educativo ' + year + '.pdf';
     case 'medical_form':
@@ -251,9 +246,9 @@ export function documentAddress(
     : 'enrollments/public/' +
       kind +
       '/' +
-      encodeURIComponent(part(enrollment.id)) +
+      encodeURIComponent(textOf(enrollment.id)) +
       '/' +
-      encodeURIComponent(part(enrollment.year));
+      encodeURIComponent(textOf(enrollment.year));
   return new URL(root + path, base).href;
 }
 
