@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { camera, image, images } from 'ionicons/icons';
+import { PictureFab } from '../records/picture-fab';
 
 /**
  * One picture of a compose form: the picture (or the placeholder) under a button that opens the
@@ -12,24 +7,16 @@ import { camera, image, images } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-feed-picture-slot',
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  imports: [PictureFab],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="picture-slot" role="group" [attr.aria-label]="label()">
       <img [src]="picture() || 'assets/img/no_image.png'" alt="" />
-      <ion-fab vertical="top" horizontal="end">
-        <ion-fab-button size="small" aria-label="Agregar foto">
-          <ion-icon name="image" aria-hidden="true" />
-        </ion-fab-button>
-        <ion-fab-list side="bottom">
-          <ion-fab-button aria-label="Cámara" (click)="takePicture.emit()">
-            <ion-icon name="camera" aria-hidden="true" />
-          </ion-fab-button>
-          <ion-fab-button aria-label="Galería" (click)="loadPicture.emit()">
-            <ion-icon name="images" aria-hidden="true" />
-          </ion-fab-button>
-        </ion-fab-list>
-      </ion-fab>
+      <app-picture-fab
+        label="Agregar foto"
+        (takePicture)="takePicture.emit()"
+        (loadPicture)="loadPicture.emit()"
+      />
     </div>
   `,
   styles: `
@@ -52,8 +39,4 @@ export class FeedPictureSlot {
 
   readonly takePicture = output<void>();
   readonly loadPicture = output<void>();
-
-  constructor() {
-    addIcons({ image, camera, images });
-  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -6,14 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera, image, images } from 'ionicons/icons';
 
-/** The picture card's photo button: it opens onto the camera and the gallery. */
+/** A picture's photo button: it opens onto the camera and the gallery. */
 @Component({
   selector: 'app-picture-fab',
   imports: [IonFab, IonFabButton, IonFabList, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-fab vertical="top" horizontal="end">
-      <ion-fab-button size="small" aria-label="Cambiar foto">
+      <ion-fab-button size="small" [attr.aria-label]="label()">
         <ion-icon name="image" aria-hidden="true" />
       </ion-fab-button>
       <ion-fab-list side="bottom">
@@ -26,7 +26,7 @@ import { camera, image, images } from 'ionicons/icons';
       </ion-fab-list>
     </ion-fab>
   `,
-  // The button is placed against the card itself.
+  // The button is placed against the box that holds it.
   styles: `
     :host {
       display: contents;
@@ -34,6 +34,8 @@ import { camera, image, images } from 'ionicons/icons';
   `,
 })
 export class PictureFab {
+  /** The button's accessible name. */
+  readonly label = input('Cambiar foto');
   readonly takePicture = output();
   readonly loadPicture = output();
 
