@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { homeSettled } from './home-tab';
-import { expect, readStore, seedStore, test, type School } from './school';
+import { expect, fillKept, readStore, seedStore, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const PARENT_DNI = '30111222';
@@ -253,13 +253,7 @@ for (const [operation, view, send, fill] of nullAnswers) {
     await expect(page).toHaveURL(/\/login$/);
     if (view) await page.getByRole('button', { name: view, exact: true }).click();
     for (const [label, value] of Object.entries(fill)) {
-      const field = page.getByLabel(label, { exact: label === 'DNI' });
-      // A field filled while the UI kit still sets its input up can be emptied again: fill it
-      // until it keeps the value.
-      await expect(async () => {
-        await field.fill(value);
-        await expect(field).toHaveValue(value, { timeout: 500 });
-      }).toPass();
+      await fillKept(page.getByLabel(label, { exact: label === 'DNI' }), value);
     }
     await page.getByRole('button', { name: send, exact: true }).click();
     await expect(alert(page)).toContainText(TRANSPORT_TEXT);
