@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
+import { textOf } from '../data/loose';
 import { APP_CONFIG } from '../model/app-config.token';
 import { shareAddress } from './device';
 import { ModalOpener } from './modal-opener';
@@ -74,12 +75,12 @@ export class PhotoViewer {
 /** Shows a picture in the viewer; resolves once the viewer is on screen. */
 export async function presentPhotoViewer(
   modals: ModalOpener,
-  title: string | null | undefined,
+  title: unknown,
   address: string,
 ): Promise<void> {
   const modal = await modals.create({
     component: PhotoViewer,
-    componentProps: { title: title ?? '', address },
+    componentProps: { title: textOf(title), address },
   });
   await modal.present();
 }
