@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
 import { textOf } from '../data/loose';
 import { APP_CONFIG } from '../model/app-config.token';
-import { shareAddress } from './device';
+import { LinkService } from './link-service';
 import { ModalOpener } from './modal-opener';
 import { pictureAddress } from './picture-address';
 
@@ -49,6 +49,7 @@ import { pictureAddress } from './picture-address';
 export class PhotoViewer {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly config = inject(APP_CONFIG);
+  private readonly links = inject(LinkService);
   /** Set by the modal controller from its component properties. */
   title = '';
   address = '';
@@ -63,7 +64,7 @@ export class PhotoViewer {
   }
 
   protected sharePicture(): void {
-    shareAddress(this.title, this.picture());
+    this.links.share(this.title, this.picture());
   }
 
   /** The viewer lives in the modal that shows it. */

@@ -29,7 +29,7 @@ import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { failureText } from '../../core/model/server-failure';
 import { SchoolEvent } from '../../core/model/records';
-import { openAddress, shareAddress } from '../../core/services/device';
+import { LinkService } from '../../core/services/link-service';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { EventCard } from './event-card';
@@ -90,6 +90,7 @@ export class CalendarPage {
   private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly links = inject(LinkService);
 
   protected readonly mode = signal<CalendarMode>('calendar');
   /** The page's copies of the stored list as last announced; unset before the first one. */
@@ -267,11 +268,11 @@ export class CalendarPage {
 
   openLink(address: string): void {
     console.log('events.openLink()');
-    openAddress(address);
+    this.links.open(address);
   }
 
   shareLink(address: string): void {
     console.log('events.shareLink()');
-    shareAddress('Evento', address);
+    this.links.share('Evento', address);
   }
 }

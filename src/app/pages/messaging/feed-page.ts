@@ -9,7 +9,8 @@ import { LoadingService, RefresherEvent } from '../../core/services/loading-serv
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
-import { PictureSource, openAddress, pickPicture, shareAddress } from '../../core/services/device';
+import { PictureSource, pickPicture } from '../../core/services/device';
+import { LinkService } from '../../core/services/link-service';
 import {
   FeedEntity,
   FeedItem,
@@ -73,6 +74,7 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected readonly session = inject(SessionService);
   protected readonly nav = inject(NavController);
   protected readonly modals = inject(ModalOpener);
+  private readonly links = inject(LinkService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   protected readonly user: User | undefined = this.dataService.getLocalUser();
@@ -279,15 +281,17 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
       .finally(() => this.approving.delete(key));
   }
 
-  /** Opens a link in the in-app browser; false when the address is not a web address. */
+  /** Opens a link; false when the app may not open that address (the user is told). */
   protected openAddress(address: string | null | undefined): boolean {
     console.log(this.settings.actionLogName + '.openLink()');
-    return openAddress(address);
+    return this.links.open(address);
   }
 
   protected shareAddress(address: string | null | undefined): boolean {
     console.log(this.settings.actionLogName + '.shareLink()');
-    return this.settings.shareMessage !== null && shareAddress(this.settings.shareMessage, address);
+    return (
+      this.settings.shareMessage !== null && this.links.share(this.settings.shareMessage, address)
+    );
   }
 
   async showImage(item: T, address: string): Promise<void> {
