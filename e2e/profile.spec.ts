@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
+import { chooseMonthInWheel } from './event-journeys';
 import { homeSettled } from './home-tab';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
@@ -839,4 +840,27 @@ test('a second tap while the save is out sends nothing more', async ({ page, sch
   await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
   await expect(title(page)).toHaveText('Mi perfil');
   expect(await school.bodies('updateUser')).toHaveLength(1);
+});
+
+test('"F.Nacimiento": another month through the month wheel is no day picked', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  const birthday = profile(page).getByTestId('birthday');
+  await expect(birthday).toHaveText('12/04/1985');
+  await birthday.click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await chooseMonthInWheel(picker, 'julio');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toBeHidden();
+  await expect(birthday).toHaveText('12/04/1985');
+
+  await birthday.click();
+  await chooseMonthInWheel(picker, 'julio');
+  await picker.locator('[data-year="1985"][data-month="7"][data-day="3"]').dispatchEvent('click');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toBeHidden();
+  await expect(birthday).toHaveText('03/07/1985');
 });

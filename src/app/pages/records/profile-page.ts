@@ -18,6 +18,7 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -107,6 +108,7 @@ const PUBLIC_GROUPS = { type: 'PUBLIC' } as const;
     IonSelect,
     IonSelectOption,
     IonDatetime,
+    DayTapOnly,
     IonModal,
     IonNote,
     IonText,

@@ -14,6 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -175,6 +176,7 @@ interface DataSnapshot {
     IonNote,
     IonModal,
     IonDatetime,
+    DayTapOnly,
     HubFeedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
