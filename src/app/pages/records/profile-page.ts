@@ -64,6 +64,7 @@ import {
   newUserStudent,
 } from './profile-rules';
 import { PictureFab } from '../shared/picture-fab';
+import { QuestionGuard, once } from './tap-guards';
 
 export type ProfileMode = 'main' | 'data' | 'family' | 'groups' | 'password';
 
@@ -151,6 +152,7 @@ export class ProfilePage {
   private dataShown: DataSnapshot | undefined;
   /** A request of the page's own buttons is out: a second tap sends nothing. */
   private sending = false;
+  private readonly questions = new QuestionGuard();
 
   constructor() {
     console.log('Profile.constuctor()');
@@ -274,6 +276,12 @@ export class ProfilePage {
 
   /** A picture the server refused is taken back, so it is never shown or sent again. */
   private async updateUserPicture(user: User, previous: User['picture']): Promise<void> {
+    if (this.sending) {
+      user.picture = previous;
+      this.changes.markForCheck();
+      return;
+    }
+    this.sending = true;
     void this.loadingService.presentLoading('Actualizando Foto...');
     try {
       await this.dataService.updateUserPicture({ id: user.id, picture: user.picture });
@@ -284,6 +292,8 @@ export class ProfilePage {
       await this.fail('Profile.updateUserPicture', error);
       user.picture = previous;
       this.changes.markForCheck();
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -323,21 +333,25 @@ export class ProfilePage {
   // ---- Account ----
 
   closeSesion(): void {
-    void this.popupService.presentAlertQuestion(
-      'Cerrar sesión',
-      '¿Estás seguro que deseas cerrar sesión?',
-      () => {
-        this.dataService.doLogout();
-        void this.nav.navigateRoot('/login');
-      },
+    void this.questions.ask(() =>
+      this.popupService.presentAlertQuestion(
+        'Cerrar sesión',
+        '¿Estás seguro que deseas cerrar sesión?',
+        once(() => {
+          this.dataService.doLogout();
+          void this.nav.navigateRoot('/login');
+        }),
+      ),
     );
   }
 
   deleteUser(): void {
-    void this.popupService.presentAlertQuestion(
-      'Eliminar cuenta',
-      '¿Estás seguro que deseas eliminar tu cuenta?',
-      () => void this.confirmDeletion(),
+    void this.questions.ask(() =>
+      this.popupService.presentAlertQuestion(
+        'Eliminar cuenta',
+        '¿Estás seguro que deseas eliminar tu cuenta?',
+        once(() => void this.confirmDeletion()),
+      ),
     );
   }
 
@@ -387,12 +401,14 @@ export class ProfilePage {
     const inputs: PopupInput[] = [
       { name: 'dni', type: 'number', placeholder: 'DNI', min: 11111111, max: 99999999 },
     ];
-    void this.popupService.presentAlertPrompt(
-      'Asociar estudiante',
-      'Ingrese el DNI del estudiante',
-      inputs,
-      (values) => void this.validateStudent(record, options, values),
-      'Siguiente',
+    void this.questions.ask(() =>
+      this.popupService.presentAlertPrompt(
+        'Asociar estudiante',
+        'Ingrese el DNI del estudiante',
+        inputs,
+        once((values: PromptValues) => void this.validateStudent(record, options, values)),
+        'Siguiente',
+      ),
     );
   }
 
@@ -402,8 +418,9 @@ export class ProfilePage {
     values: PromptValues,
   ): Promise<void> {
     const dni = textOf(values?.['dni']).trim();
-    if (!dni) return;
+    if (!dni || this.sending) return;
     record.dni = dni;
+    this.sending = true;
     void this.loadingService.presentLoading('Validando estudiante...');
     let reply: Record<string, unknown>;
     try {
@@ -412,6 +429,8 @@ export class ProfilePage {
       await this.loadingService.dismissLoading();
       void this.fail('Profile.addStudentUser', error);
       return;
+    } finally {
+      this.sending = false;
     }
     await this.loadingService.dismissLoading();
     record.student_id = (reply['student_id'] as Id | null | undefined) ?? null;
@@ -425,7 +444,7 @@ export class ProfilePage {
       record.student_name,
       'Cual es su relación ?',
       options,
-      (value) => {
+      once((value: unknown) => {
         const type = textOf(value);
         if (!type) {
           this.askRelationship(record, options);
@@ -434,7 +453,7 @@ export class ProfilePage {
         record.type = type;
         record.type_name = this.getTypeName(type);
         this.confirmLink(record);
-      },
+      }),
       'Siguiente',
     );
   }
@@ -444,7 +463,7 @@ export class ProfilePage {
     void this.popupService.presentAlertQuestion(
       'Agregar a ' + name + ' como ' + (record.type_name ?? '') + ' ?',
       'Confirma la asociación del estudiante ?',
-      () => void this.sendLink(record),
+      once(() => void this.sendLink(record)),
       'Confirmar',
     );
   }
@@ -473,10 +492,12 @@ export class ProfilePage {
 
   removeStudentUser(entry: Student): void {
     const name = textOf(entry.name);
-    void this.popupService.presentAlertQuestion(
-      'Estás por eliminar de ' + name + ' como ' + textOf(entry.relationship) + '.',
-      '¿Confirmás la eliminación?',
-      () => void this.sendUnlink(entry, name),
+    void this.questions.ask(() =>
+      this.popupService.presentAlertQuestion(
+        'Estás por eliminar de ' + name + ' como ' + textOf(entry.relationship) + '.',
+        '¿Confirmás la eliminación?',
+        once(() => void this.sendUnlink(entry, name)),
+      ),
     );
   }
 

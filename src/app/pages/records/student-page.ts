@@ -77,6 +77,7 @@ import {
   studentSubtitle,
 } from './student-rules';
 import { PictureFab } from '../shared/picture-fab';
+import { QuestionGuard, once } from './tap-guards';
 
 const REQUIRED_TEXT = 'Por favor completá los datos requeridos (en rojo).';
 /** Two sentences on two lines: alerts show their message as plain text with its line breaks. */
@@ -205,7 +206,7 @@ export class StudentPage extends HubPage {
   protected readonly authorization = signal<NewAuthorization | undefined>(undefined);
   /** The date field whose picker is open. */
   protected readonly picking = signal<DateField | null>(null);
-  /** Typed values of a record without an account go here and are never sent. */
+  /** What the data form shows for a record without an account, which it cannot send. */
   protected readonly noAccount: StudentAccount = {};
 
   protected readonly addressFields = ADDRESS_FIELDS;
@@ -223,6 +224,7 @@ export class StudentPage extends HubPage {
 
   /** A request is out: a second tap sends nothing. */
   private busy = false;
+  private readonly questions = new QuestionGuard();
   /** The open form was saved: leaving it keeps what was sent. */
   private formSaved = false;
   private dataSnapshot: DataSnapshot | null = null;
@@ -294,6 +296,11 @@ export class StudentPage extends HubPage {
   protected canEditAuthorizations(student: Student): boolean {
     const access = this.access(student);
     return access.parent || access.admin;
+  }
+
+  /** The data form saves into the student's account: without one it only shows. */
+  protected hasAccount(student: Student): boolean {
+    return !!student.user && typeof student.user === 'object';
   }
 
   protected account(student: Student): StudentAccount {
@@ -397,6 +404,8 @@ export class StudentPage extends HubPage {
   // ---- Dates ----
 
   protected pickDate(field: DateField): void {
+    const student = this.student();
+    if (field === 'birthday' && !(student && this.hasAccount(student))) return;
     this.picking.set(field);
   }
 
@@ -446,7 +455,7 @@ export class StudentPage extends HubPage {
 
   async updateUser(): Promise<void> {
     const student = this.student();
-    if (this.busy || !student) return;
+    if (this.busy || !student || !this.hasAccount(student)) return;
     if (!this.formReady(studentDataComplete(student))) return;
     const account = accountToSend(student, this.user()?.id);
     await this.send(
@@ -511,7 +520,7 @@ export class StudentPage extends HubPage {
   cancelEnrollment(): void {
     const enrollment = this.enrollment();
     if (this.busy || !enrollment) return;
-    void this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, () => {
+    const confirmed = once(() => {
       if (this.busy) return;
       const previous = enrollment.status;
       enrollment.status = 'Cancelada';
@@ -521,6 +530,9 @@ export class StudentPage extends HubPage {
         if (enrollment.status === 'Cancelada') enrollment.status = previous;
       });
     });
+    void this.questions.ask(() =>
+      this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, confirmed),
+    );
   }
 
   private sendEnrollment(enrollment: Enrollment, text: string, undo?: () => void): Promise<void> {
@@ -574,21 +586,24 @@ export class StudentPage extends HubPage {
     console.log('Student.removeAuthorization()');
     if (this.busy) return;
     const name = entry.user?.name ?? '';
-    void this.popup.presentAlertQuestion(
-      'Estás por eliminar la autorización de ' + name + ' ?',
-      '¿Confirmás la eliminación?',
-      () => {
-        if (this.busy) return;
-        void this.send(
-          'Eliminando autorización...',
-          'removeAuthorization',
-          () => this.dataService.removeAuthorization({ id: entry.id, user_id: this.user()?.id }),
-          () => {
-            void this.toast.presentToast('Autorización eliminada');
-            this.takeSavedUser();
-          },
-        );
-      },
+    const confirmed = once(() => {
+      if (this.busy) return;
+      void this.send(
+        'Eliminando autorización...',
+        'removeAuthorization',
+        () => this.dataService.removeAuthorization({ id: entry.id, user_id: this.user()?.id }),
+        () => {
+          void this.toast.presentToast('Autorización eliminada');
+          this.takeSavedUser();
+        },
+      );
+    });
+    void this.questions.ask(() =>
+      this.popup.presentAlertQuestion(
+        'Estás por eliminar la autorización de ' + name + ' ?',
+        '¿Confirmás la eliminación?',
+        confirmed,
+      ),
     );
   }
 
