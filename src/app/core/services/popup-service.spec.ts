@@ -244,6 +244,25 @@ describe('PopupService', () => {
     });
   });
 
+  it('an answered question may be asked again at once, and stays single', async () => {
+    let asks = 0;
+    const ask = (): Promise<void> =>
+      popup.presentAlertRadio('Mateo', 'Cual es su relación ?', [], () => {
+        asks += 1;
+        if (asks < 3) void ask();
+      });
+    await ask();
+    shown[0].buttons[1].handler?.(undefined);
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    // The first alert leaves after the second is asked: the second is still the only one.
+    close[0]();
+    await ask();
+    await ask();
+    expect(shown).toHaveLength(2);
+    shown[1].buttons[1].handler?.(undefined);
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
+  });
+
   it('a question without onYes and a radio without onOk only close', async () => {
     await popup.presentAlertQuestion('a', 'b');
     await popup.presentAlertRadio('c', 'd', [{ type: 'radio', label: 'Todas', value: null }]);

@@ -30,7 +30,7 @@ export class PopupService {
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
   /** The questions opening or open: a second tap on what asks one does not stack another. */
-  private readonly asking = new Set<string>();
+  private readonly asking = new Map<string, object>();
 
   async presentAlertInfo(
     header?: string | null,
@@ -71,9 +71,9 @@ export class PopupService {
         { text: 'No', role: 'cancel' },
         {
           text: yesText || 'Sí',
-          handler: once(() => {
+          handler: () => {
             onYes?.();
-          }),
+          },
         },
       ],
     });
@@ -94,9 +94,9 @@ export class PopupService {
         { text: 'Cancelar', role: 'cancel' },
         {
           text: okText || 'Ok',
-          handler: once((values: PromptValues) => {
+          handler: (values: PromptValues) => {
             onOk?.(values);
-          }),
+          },
         },
       ],
     });
@@ -111,9 +111,9 @@ export class PopupService {
   ): Promise<void> {
     const ok = {
       text: okText || 'Ok',
-      handler: once((value: unknown) => {
+      handler: (value: unknown) => {
         onOk?.(value);
-      }),
+      },
     };
     await this.ask({
       header: header || 'Opciones',
@@ -146,18 +146,35 @@ export class PopupService {
 
   /**
    * Shows an alert that asks something, unless the same question is opening or open already:
-   * two quick taps on what asks it are one question, and so one answer.
+   * two quick taps on what asks it are one question, and so one answer. Once answered, the
+   * question may be asked again at once (a page asks again when nothing was chosen).
    */
   private async ask(options: AlertOptions): Promise<void> {
     const key = options.header + '\n' + options.message;
     if (this.asking.has(key)) return;
-    this.asking.add(key);
+    const token = {};
+    this.asking.set(key, token);
+    // Only this alert's own entry goes: the same question may already be asked anew.
+    const release = () => {
+      if (this.asking.get(key) === token) this.asking.delete(key);
+    };
+    const buttons = (options.buttons ?? []).map((button) => {
+      if (typeof button === 'string' || !button.handler) return button;
+      const handler = button.handler;
+      return {
+        ...button,
+        handler: once((value: unknown) => {
+          release();
+          handler(value);
+        }),
+      };
+    });
     try {
-      const alert = await this.create(options);
-      void alert.onDidDismiss().finally(() => this.asking.delete(key));
+      const alert = await this.create({ ...options, buttons });
+      void alert.onDidDismiss().finally(release);
       await alert.present();
     } catch (error) {
-      this.asking.delete(key);
+      release();
       throw error;
     }
   }
