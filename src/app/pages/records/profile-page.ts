@@ -64,7 +64,6 @@ import {
   newUserStudent,
 } from './profile-rules';
 import { PictureFab } from '../shared/picture-fab';
-import { QuestionGuard, once } from './tap-guards';
 
 export type ProfileMode = 'main' | 'data' | 'family' | 'groups' | 'password';
 
@@ -152,7 +151,6 @@ export class ProfilePage {
   private dataShown: DataSnapshot | undefined;
   /** A request of the page's own buttons is out: a second tap sends nothing. */
   private sending = false;
-  private readonly questions = new QuestionGuard();
 
   constructor() {
     console.log('Profile.constuctor()');
@@ -333,25 +331,21 @@ export class ProfilePage {
   // ---- Account ----
 
   closeSesion(): void {
-    void this.questions.ask(() =>
-      this.popupService.presentAlertQuestion(
-        'Cerrar sesión',
-        '¿Estás seguro que deseas cerrar sesión?',
-        once(() => {
-          this.dataService.doLogout();
-          void this.nav.navigateRoot('/login');
-        }),
-      ),
+    void this.popupService.presentAlertQuestion(
+      'Cerrar sesión',
+      '¿Estás seguro que deseas cerrar sesión?',
+      () => {
+        this.dataService.doLogout();
+        void this.nav.navigateRoot('/login');
+      },
     );
   }
 
   deleteUser(): void {
-    void this.questions.ask(() =>
-      this.popupService.presentAlertQuestion(
-        'Eliminar cuenta',
-        '¿Estás seguro que deseas eliminar tu cuenta?',
-        once(() => void this.confirmDeletion()),
-      ),
+    void this.popupService.presentAlertQuestion(
+      'Eliminar cuenta',
+      '¿Estás seguro que deseas eliminar tu cuenta?',
+      () => void this.confirmDeletion(),
     );
   }
 
@@ -401,14 +395,12 @@ export class ProfilePage {
     const inputs: PopupInput[] = [
       { name: 'dni', type: 'number', placeholder: 'DNI', min: 11111111, max: 99999999 },
     ];
-    void this.questions.ask(() =>
-      this.popupService.presentAlertPrompt(
-        'Asociar estudiante',
-        'Ingrese el DNI del estudiante',
-        inputs,
-        once((values: PromptValues) => void this.validateStudent(record, options, values)),
-        'Siguiente',
-      ),
+    void this.popupService.presentAlertPrompt(
+      'Asociar estudiante',
+      'Ingrese el DNI del estudiante',
+      inputs,
+      (values: PromptValues) => void this.validateStudent(record, options, values),
+      'Siguiente',
     );
   }
 
@@ -444,7 +436,7 @@ export class ProfilePage {
       record.student_name,
       'Cual es su relación ?',
       options,
-      once((value: unknown) => {
+      (value: unknown) => {
         const type = textOf(value);
         if (!type) {
           this.askRelationship(record, options);
@@ -453,7 +445,7 @@ export class ProfilePage {
         record.type = type;
         record.type_name = this.getTypeName(type);
         this.confirmLink(record);
-      }),
+      },
       'Siguiente',
     );
   }
@@ -463,7 +455,7 @@ export class ProfilePage {
     void this.popupService.presentAlertQuestion(
       'Agregar a ' + name + ' como ' + (record.type_name ?? '') + ' ?',
       'Confirma la asociación del estudiante ?',
-      once(() => void this.sendLink(record)),
+      () => void this.sendLink(record),
       'Confirmar',
     );
   }
@@ -492,12 +484,10 @@ export class ProfilePage {
 
   removeStudentUser(entry: Student): void {
     const name = textOf(entry.name);
-    void this.questions.ask(() =>
-      this.popupService.presentAlertQuestion(
-        'Estás por eliminar de ' + name + ' como ' + textOf(entry.relationship) + '.',
-        '¿Confirmás la eliminación?',
-        once(() => void this.sendUnlink(entry, name)),
-      ),
+    void this.popupService.presentAlertQuestion(
+      'Estás por eliminar de ' + name + ' como ' + textOf(entry.relationship) + '.',
+      '¿Confirmás la eliminación?',
+      () => void this.sendUnlink(entry, name),
     );
   }
 

@@ -77,7 +77,6 @@ import {
   studentSubtitle,
 } from './student-rules';
 import { PictureFab } from '../shared/picture-fab';
-import { QuestionGuard, once } from './tap-guards';
 
 const REQUIRED_TEXT = 'Por favor completá los datos requeridos (en rojo).';
 /** Two sentences on two lines: alerts show their message as plain text with its line breaks. */
@@ -224,7 +223,6 @@ export class StudentPage extends HubPage {
 
   /** A request is out: a second tap sends nothing. */
   private busy = false;
-  private readonly questions = new QuestionGuard();
   /** The open form was saved: leaving it keeps what was sent. */
   private formSaved = false;
   private dataSnapshot: DataSnapshot | null = null;
@@ -520,7 +518,7 @@ export class StudentPage extends HubPage {
   cancelEnrollment(): void {
     const enrollment = this.enrollment();
     if (this.busy || !enrollment) return;
-    const confirmed = once(() => {
+    const confirmed = () => {
       if (this.busy) return;
       const previous = enrollment.status;
       enrollment.status = 'Cancelada';
@@ -529,10 +527,8 @@ export class StudentPage extends HubPage {
         // Not cancelled on the server: the form offers the cancellation again.
         if (enrollment.status === 'Cancelada') enrollment.status = previous;
       });
-    });
-    void this.questions.ask(() =>
-      this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, confirmed),
-    );
+    };
+    void this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, confirmed);
   }
 
   private sendEnrollment(enrollment: Enrollment, text: string, undo?: () => void): Promise<void> {
@@ -586,7 +582,7 @@ export class StudentPage extends HubPage {
     console.log('Student.removeAuthorization()');
     if (this.busy) return;
     const name = entry.user?.name ?? '';
-    const confirmed = once(() => {
+    const confirmed = () => {
       if (this.busy) return;
       void this.send(
         'Eliminando autorización...',
@@ -597,13 +593,11 @@ export class StudentPage extends HubPage {
           this.takeSavedUser();
         },
       );
-    });
-    void this.questions.ask(() =>
-      this.popup.presentAlertQuestion(
-        'Estás por eliminar la autorización de ' + name + ' ?',
-        '¿Confirmás la eliminación?',
-        confirmed,
-      ),
+    };
+    void this.popup.presentAlertQuestion(
+      'Estás por eliminar la autorización de ' + name + ' ?',
+      '¿Confirmás la eliminación?',
+      confirmed,
     );
   }
 
