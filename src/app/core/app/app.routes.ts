@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
+import { loadOnce } from '../services/load-once';
+
+/** Loaded together, at most once; `MyApp` asks for them as soon as a stored sign-in is found. */
+export const signedInPages = loadOnce(() => import('./signed-in-pages'));
 
 export const tabRoutes: Routes = [
-  {
-    path: 'home',
-    loadComponent: () => import('../../pages/hubs/home-page').then((m) => m.HomePage),
-  },
+  { path: 'home', loadComponent: () => signedInPages().then((m) => m.HomePage) },
   {
     path: 'calendar',
     loadComponent: () => import('../../pages/messaging/calendar-page').then((m) => m.CalendarPage),
@@ -22,7 +23,7 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./login-page').then((m) => m.LoginPage) },
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+    loadComponent: () => signedInPages().then((m) => m.TabsPage),
     children: tabRoutes,
   },
   {

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { calendar, home, notifications } from 'ionicons/icons';
+import { calendar, home, notifications } from '../services/launch-icons';
 import { DataService } from '../data/data-service';
 import { AppTabs } from './app-tabs';
 
