@@ -1,5 +1,5 @@
 // Shared ground of the browser benchmarks: one school server per build, a phone-sized Chromium
-// with the CPU slowed four times, and runs alternated between builds so that both see the same
+// with the CPU slowed four times, and runs alternated between builds so that all see the same
 // machine load.
 /* global fetch, performance, requestAnimationFrame, window, document, setTimeout, clearTimeout */
 import { chromium } from '@playwright/test';
@@ -9,7 +9,8 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const RUNS = 7;
+/** Timed rounds per build; `--runs` changes it. */
+export const settings = { runs: 7 };
 export const CPU_SLOWDOWN = 4;
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -184,13 +185,14 @@ export function median(values) {
 }
 
 /**
- * Runs `measure(build)` once per build for warm-up, then RUNS times per build, the builds taking
- * turns; prints each figure's median and, with a second build, the ratio to it.
+ * Runs `measure(build)` once per build for warm-up, then `settings.runs` times per build, the
+ * builds taking turns; prints each figure's median and its ratio to every other build that
+ * measured it (a base build, the floor).
  */
 export async function compare(title, builds, measure) {
   const samples = builds.map(() => ({}));
   for (const build of builds) await measure(build);
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < settings.runs; run++) {
     for (const [index, build] of builds.entries()) {
       const figures = await measure(build);
       for (const [name, value] of Object.entries(figures)) {
@@ -198,13 +200,18 @@ export async function compare(title, builds, measure) {
       }
     }
   }
-  console.log(`${title}, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}:`);
+  console.log(`${title}, CPU slowed ${CPU_SLOWDOWN}x, median of ${settings.runs}:`);
   for (const name of Object.keys(samples[0])) {
-    const [current, other] = samples.map((figures) => median(figures[name]));
+    const current = median(samples[0][name]);
+    const others = builds.slice(1).flatMap((build, index) => {
+      const values = samples[index + 1][name];
+      if (!values) return [];
+      const other = median(values);
+      const ratio = (current / other).toFixed(2);
+      return [`${build.label} ${other.toFixed(0)} ms, ${build.ratioName ?? 'ratio'} ${ratio}`];
+    });
     let line = `  ${name}: ${current.toFixed(0)} ms`;
-    if (other !== undefined) {
-      line += ` (${builds[1].label} ${other.toFixed(0)} ms, ratio ${(current / other).toFixed(2)})`;
-    }
+    if (others.length > 0) line += ` (${others.join('; ')})`;
     console.log(line);
   }
 }
@@ -218,7 +225,7 @@ export async function withBuilds(folders, body) {
     for (const folder of folders) {
       const server = await startServer(folder.path);
       servers.push(server);
-      builds.push({ label: folder.label, url: server.url });
+      builds.push({ ...folder, url: server.url });
     }
     return await body(browser, builds);
   } finally {

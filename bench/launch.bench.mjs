@@ -1,13 +1,14 @@
 // The two launches of the built app: with a stored sign-in and stored news (the launch a parent
 // repeats every day), timed to the first news card on screen; and the first launch, with
-// nothing stored, timed to the login form on screen.
+// nothing stored, timed to the login form on screen. The floor, which has no login form, runs the
+// stored-state launch alone, over the same stored news, timed to its first card.
 import { compare, phonePage, readMark, signIn, call, watchFirstVisible } from './browser.mjs';
 
 async function storedLaunch(browser, build) {
   const user = await signIn(build.url);
   const news = await call(build.url, 'getNews', { user_id: user.id });
   const { context, page } = await phonePage(browser, { login: true, user, news });
-  await watchFirstVisible(page, 'card', 'app-news-card');
+  await watchFirstVisible(page, 'card', build.kind === 'floor' ? 'ion-card' : 'app-news-card');
   await page.goto(build.url);
   const card = await readMark(page, 'card');
   await context.close();
@@ -26,6 +27,6 @@ async function firstLaunch(browser, build) {
 export async function benchLaunch(browser, builds) {
   await compare('launch', builds, async (build) => ({
     ...(await storedLaunch(browser, build)),
-    ...(await firstLaunch(browser, build)),
+    ...(build.kind === 'floor' ? {} : await firstLaunch(browser, build)),
   }));
 }

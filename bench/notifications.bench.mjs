@@ -1,5 +1,6 @@
-// Notifications tab in the built app over 2,000 stored notifications: time from launch to the
-// first notification row, and from a keystroke in the search bar to the filtered list.
+// Notifications tab in the built app over 2,000 stored notifications: time from launch and from
+// the tap on its tab to the first notification row, and from a keystroke in the search bar to the
+// filtered list.
 /* global performance, requestAnimationFrame, window, document */
 import {
   compare,
@@ -79,12 +80,22 @@ async function run(browser, build, user, list, body) {
     route.fulfill({ contentType: 'application/json', body }),
   );
   await watchFirstVisible(page, 'row', '[data-testid="notification-row"]');
+  // The tap's own time, as the page saw it: the driver reaches the tab a while after launch.
+  await expectMarks(page, 'tap');
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('click', (event) => window.__benchReport('tap', event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
   await page.goto(build.url);
   await page
     .getByRole('tab', { name: 'Notificaciones' })
     .or(page.getByRole('button', { name: 'Notificaciones' }))
     .click();
   const firstRow = await readMark(page, 'row');
+  const tap = await readMark(page, 'tap');
 
   // Let the reload and its overlay settle before typing.
   await page
@@ -104,6 +115,7 @@ async function run(browser, build, user, list, body) {
   await context.close();
   return {
     [`launch to first row (${NOTIFICATIONS} stored)`]: firstRow,
+    'tap on the tab to first row': firstRow - tap,
     'keystroke to filtered first screen': screen,
     [`keystroke to ${ROWS_DRAWN} filtered rows`]: filtered,
   };

@@ -77,7 +77,7 @@ test("a teacher signing in after a parent, offline, sees none of the parent's li
   }
   await expect(cards(page)).toHaveCount(0);
   // Her counters feed no badge of his: not on the strip, not on the tab.
-  await expect(page.getByTestId('avatar').locator('ion-badge')).toHaveCount(0);
+  await expect(page.getByTestId('avatar').locator('.badge')).toHaveCount(0);
   await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Notificaciones' }).click();

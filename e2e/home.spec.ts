@@ -87,8 +87,8 @@ for (const [dni, names, badges, marks] of strips) {
   }) => {
     await openHome(page, school, dni);
     if (marks) await expect.poll(() => school.bodies('setNewsReaded')).toHaveLength(1);
-    await expect(avatars(page).locator('span')).toHaveText(names);
-    await expect(avatars(page).locator('ion-badge')).toHaveText(badges);
+    await expect(avatars(page).locator('span:not(.badge)')).toHaveText(names);
+    await expect(avatars(page).locator('.badge')).toHaveText(badges);
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -108,7 +108,7 @@ for (const [name, route] of avatarTaps) {
     await openHome(page, school);
     // The automatic mark reorders the strip: tap once it has settled.
     await expect.poll(() => school.bodies('setNewsReaded')).toHaveLength(1);
-    await expect(avatars(page).locator('ion-badge')).toHaveText(strips[0][2]);
+    await expect(avatars(page).locator('.badge')).toHaveText(strips[0][2]);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await avatars(page).filter({ hasText: name }).click();
     await expect(page).toHaveURL(new RegExp(`/${route}$`));
@@ -120,15 +120,15 @@ test('a parent sees the pending data and enrollment rows of the family', async (
   school,
 }) => {
   await openHome(page, school);
-  await expect(pendingRows(page).locator('ion-label')).toHaveText([
+  await expect(pendingRows(page).locator('.row-label')).toHaveText([
     /Laura Gómez\s*Actualización de datos pendiente/,
     /Tomás Gómez\s*Actualización de datos pendiente/,
     /Tomás Gómez\s*Matriculación 2026 pendiente/,
     /Sofía Gómez\s*Actualización de datos pendiente/,
     /Sofía Gómez\s*Matriculación 2026 Pendiente de pago \/ Documentación pendiente/,
   ]);
-  await expect(pendingRows(page).nth(2)).toHaveAttribute('color', 'danger');
-  await expect(pendingRows(page).nth(4)).toHaveAttribute('color', 'warning');
+  await expect(pendingRows(page).nth(2)).toHaveClass(/ion-color-danger/);
+  await expect(pendingRows(page).nth(4)).toHaveClass(/ion-color-warning/);
   await expect(page.locator('ion-loading:visible')).toHaveCount(0);
   await pendingRows(page).nth(2).click();
   await expect(page).toHaveURL(/\/student$/);
@@ -215,7 +215,7 @@ for (const [name, enrollments, texts] of enrollmentStates) {
       (first['user'] as Json)['last_data_update'] = '2025-06-15';
       user['students'] = [first];
     });
-    await expect(pendingRows(page).locator('p')).toHaveText([
+    await expect(pendingRows(page).locator('.row-text')).toHaveText([
       'Actualización de datos pendiente',
       ...texts,
     ]);
@@ -231,7 +231,7 @@ test('a family entry without its account or enrollments shows what it can', asyn
     delete tomas['user'];
     delete sofia['enrollments'];
   });
-  await expect(pendingRows(page).locator('ion-label')).toHaveText([
+  await expect(pendingRows(page).locator('.row-label')).toHaveText([
     /Laura Gómez\s*Actualización de datos pendiente/,
     /Sofía Gómez\s*Actualización de datos pendiente/,
   ]);
@@ -243,7 +243,7 @@ test('a user awaiting validation sees the card and no pending rows', async ({ pa
   });
   await expect(page.getByText('VALIDACIÓN PENDIENTE')).toBeVisible();
   await expect(page.getByText(/deberá concurrir al Colegio con su DNI/)).toBeVisible();
-  await expect(avatars(page).locator('span')).toHaveText(['Laura', 'Pupitra']);
+  await expect(avatars(page).locator('span:not(.badge)')).toHaveText(['Laura', 'Pupitra']);
   await expect(pendingRows(page)).toHaveCount(0);
 });
 

@@ -10,7 +10,7 @@ const TRANSPORT_TEXT =
 
 type Json = Record<string, unknown>;
 
-const avatars = (page: Page) => page.getByTestId('avatar').locator('span');
+const avatars = (page: Page) => page.getByTestId('avatar').locator('span:not(.badge)');
 const cards = (page: Page) => page.getByRole('article');
 const rows = (page: Page) => page.getByTestId('notification-row');
 const alert = (page: Page) => page.getByRole('alertdialog');

@@ -266,7 +266,9 @@ test('the data form opens from the home row, checks the DNI and sends the whole 
   const user = await openSignedIn(page, school, PARENT);
   const tomas = user.students.find((s) => s.id === '401')!;
   await page
-    .locator('app-home-page ion-item', { hasText: 'Actualización de datos pendiente' })
+    .locator('app-home-page [data-testid="pending-row"]', {
+      hasText: 'Actualización de datos pendiente',
+    })
     .filter({ hasText: 'Tomás Gómez' })
     .click();
   await expect(page).toHaveURL(/\/student$/);
@@ -438,7 +440,9 @@ test('the enrollments of a family: list colours, the home row and every status',
 }) => {
   await openSignedIn(page, school, PARENT);
   await page
-    .locator('app-home-page ion-item', { hasText: 'Matriculación 2026 pendiente' })
+    .locator('app-home-page [data-testid="pending-row"]', {
+      hasText: 'Matriculación 2026 pendiente',
+    })
     .filter({ hasText: 'Tomás Gómez' })
     .click();
   const student = studentPage(page);

@@ -1,10 +1,14 @@
 import { Routes } from '@angular/router';
+import { loadOnce } from '../services/load-once';
+
+/** Loaded together, at most once; `MyApp` asks for them as soon as a stored sign-in is found. */
+export const signedInPages = loadOnce(() => import('./signed-in-pages'));
+
+/** The tab bar fetches it while idle, so that a tap on its tab finds its code in place. */
+export const notificationsTab = loadOnce(() => import('../../pages/hubs/notifications-page'));
 
 export const tabRoutes: Routes = [
-  {
-    path: 'home',
-    loadComponent: () => import('../../pages/hubs/home-page').then((m) => m.HomePage),
-  },
+  { path: 'home', loadComponent: () => signedInPages().then((m) => m.HomePage) },
   {
     path: 'calendar',
     loadComponent: () => import('../../pages/messaging/calendar-page').then((m) => m.CalendarPage),
@@ -12,8 +16,7 @@ export const tabRoutes: Routes = [
   { path: 'chat', loadComponent: () => import('./chat-page').then((m) => m.ChatPage) },
   {
     path: 'notifications',
-    loadComponent: () =>
-      import('../../pages/hubs/notifications-page').then((m) => m.NotificationsPage),
+    loadComponent: () => notificationsTab().then((m) => m.NotificationsPage),
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
@@ -22,7 +25,7 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./login-page').then((m) => m.LoginPage) },
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+    loadComponent: () => signedInPages().then((m) => m.TabsPage),
     children: tabRoutes,
   },
   {

@@ -18,6 +18,7 @@ import { NativeShellService } from '../services/native-shell-service';
 import { PopupService } from '../services/popup-service';
 import { PushMessage, PushService } from '../services/push-service';
 import { ToastService } from '../services/toast-service';
+import { signedInPages } from './app.routes';
 
 export const REFRESH_PERIOD_MS = 600000;
 export const BLOCKED_USER_TEXT =
@@ -84,6 +85,8 @@ export class MyApp {
           this.setRoot('login');
           return;
         }
+        // The tab bar's code loads while the stored user is read.
+        signedInPages().catch(() => undefined);
         this.storedUserRead.then(
           // A flag without a stored user is no sign-in: an empty tab bar would be of no use.
           (user) => this.setRoot(user ? 'tabs' : 'login'),

@@ -1,13 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { calendar, home, notifications } from 'ionicons/icons';
+import { calendar, home, notifications } from '../services/launch-icons';
 import { DataService } from '../data/data-service';
+import { whenIdle } from '../../pages/hubs/first-screen-drawing';
 import { AppTabs } from './app-tabs';
+import { notificationsTab } from './app.routes';
 
 /** The frame of the signed-in app: three tabs, with the unread-notification badge. */
 @Component({
@@ -45,5 +47,6 @@ export class TabsPage {
     this.dataService.notificationsUpdatedEvent
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.badgeNotifications.set(this.dataService.getCountNotificationsUnread()));
+    afterNextRender(() => whenIdle(() => void notificationsTab().catch(() => undefined)));
   }
 }

@@ -1,18 +1,33 @@
 import { Injectable, inject } from '@angular/core';
-import { openAddress, shareOrCopy } from './device';
+import { loadOnce } from './load-once';
 import { safeLinkAddress } from './safe-link';
 import { ToastService } from './toast-service';
+
+/** The device plugins stay out of the first download: they load with the first link used. */
+const deviceHelpers = loadOnce(() => import('./device'));
 
 /** The links of items and forms: opened or shared, and a word to the user when that cannot be. */
 @Injectable({ providedIn: 'root' })
 export class LinkService {
   private readonly toast = inject(ToastService);
 
+  /** Fetches the device helpers ahead of a tap, for a page that is idle. */
+  preload(): void {
+    deviceHelpers().catch(() => undefined);
+  }
+
   /** Opens a link; one the app may not open says so. False then. */
   open(text: unknown): boolean {
-    if (openAddress(text)) return true;
-    void this.toast.presentToast('No se puede abrir el enlace');
-    return false;
+    const address = safeLinkAddress(text);
+    if (!address) {
+      void this.toast.presentToast('No se puede abrir el enlace');
+      return false;
+    }
+    deviceHelpers().then(
+      ({ openAddress }) => openAddress(address),
+      () => undefined,
+    );
+    return true;
   }
 
   /**
@@ -25,10 +40,15 @@ export class LinkService {
       void this.toast.presentToast('No se puede compartir el enlace');
       return false;
     }
-    void shareOrCopy(message, address).then((outcome) => {
-      if (outcome === 'copied') void this.toast.presentToast('Enlace copiado');
-      if (outcome === 'notCopied') void this.toast.presentToast('No se pudo copiar el enlace');
-    });
+    deviceHelpers()
+      .then(({ shareOrCopy }) => shareOrCopy(message, address))
+      .then(
+        (outcome) => {
+          if (outcome === 'copied') void this.toast.presentToast('Enlace copiado');
+          if (outcome === 'notCopied') void this.toast.presentToast('No se pudo copiar el enlace');
+        },
+        () => undefined,
+      );
     return true;
   }
 }

@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,7 +31,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowDown, create, options, qrCode } from 'ionicons/icons';
+import { arrowDown, create, options, qrCode } from '../../core/services/launch-icons';
 import { failureText } from '../../core/model/server-failure';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
@@ -48,7 +46,7 @@ import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
 import { TrustedVideos } from '../../core/services/trusted-videos';
 import { ModalOpener } from '../../core/services/modal-opener';
-import { presentPhotoViewer } from '../../core/services/photo-viewer';
+import { loadOnce } from '../../core/services/load-once';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
 import {
@@ -56,9 +54,13 @@ import {
   FIRST_SCREEN_CARDS,
   FirstScreenDrawing,
   idleOnceShown,
+  whenIdle,
 } from './first-screen-drawing';
 
 const AUTO_MARK_DELAY_MS = 2000;
+
+/** Code only a tap on a card needs (the device plugins, the viewer): out of the first download. */
+const photoViewer = loadOnce(() => import('../../core/services/photo-viewer'));
 
 interface NewsFilter {
   id: null;
@@ -85,9 +87,7 @@ interface NewsFilter {
     IonCardContent,
     IonList,
     IonItem,
-    IonAvatar,
     IonLabel,
-    IonBadge,
     IonSkeletonText,
     IonThumbnail,
     NewsCard,
@@ -180,6 +180,11 @@ export class HomePage {
 
   ionViewDidEnter(): void {
     this.shown.set(true);
+    // Fetched while the tab is idle, so that a tap finds them in place.
+    whenIdle(() => {
+      this.links.preload();
+      photoViewer().catch(() => undefined);
+    });
   }
 
   ionViewWillLeave(): void {
@@ -291,6 +296,7 @@ export class HomePage {
   }
 
   protected async showImage(item: News, address: string): Promise<void> {
+    const { presentPhotoViewer } = await photoViewer();
     await presentPhotoViewer(this.modals, item.name, address);
     this.markReaded(item);
   }

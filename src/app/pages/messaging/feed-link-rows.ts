@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { link, share } from 'ionicons/icons';
+import { link, share } from '../../core/services/launch-icons';
 import { FeedLink } from '../../core/data/item-links';
 
 /** One row per link: its label, then the open and share actions. */

@@ -16,11 +16,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
-import { checkmark, send } from 'ionicons/icons';
+import { checkmark, send } from '../../core/services/launch-icons';
 import { looseEquals, textOf } from '../../core/data/loose';
 import { Id, News } from '../../core/model/records';
 import { longDate, relativeTime } from '../../core/data/date-texts';
@@ -34,33 +31,26 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
  */
 @Component({
   selector: 'app-news-card',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonButton,
-    IonIcon,
-    FeedLinkRows,
-  ],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, FeedLinkRows],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'article', '[attr.aria-label]': 'name() || null' },
   template: `
     <ion-card [color]="unreadColor()">
-      <ion-item lines="none" [color]="unreadColor()">
-        <ion-thumbnail slot="start" class="type-icon">
+      <!-- Drawn as the kit's item with a thumbnail and a label, without their elements: every
+           card of a feed has one. -->
+      <div class="head">
+        <span class="type-icon">
           <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" loading="lazy" />
-        </ion-thumbnail>
-        <ion-label class="ion-text-wrap">
+        </span>
+        <div class="head-text">
           <h2 class="user-text">{{ name() }}</h2>
           <p>{{ dateLine() }}</p>
           @if (ownItem()) {
             <p><b>(Redactada por mí)</b></p>
           }
-        </ion-label>
-      </ion-item>
+        </div>
+      </div>
       <ion-card-content>
         @if (brief()) {
           <p class="user-text">{{ brief() }}</p>
@@ -123,9 +113,44 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
     </ion-card>
   `,
   styles: `
+    .head {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 16px;
+    }
     .type-icon {
-      --size: 32px;
-      --border-radius: 4px;
+      flex: 0 0 32px;
+      height: 32px;
+      margin: 8px 16px 8px 0;
+      overflow: hidden;
+      border-radius: 4px;
+    }
+    .type-icon img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .head-text {
+      flex: 1;
+      min-width: 0;
+      margin: 10px 0;
+      overflow-wrap: break-word;
+    }
+    .head-text h2 {
+      margin: 2px 0;
+      font-size: 16px;
+      font-weight: normal;
+    }
+    .head-text p {
+      margin: 0 0 2px;
+      font-size: 14px;
+      line-height: 20px;
+      color: var(--ion-text-color-step-400, var(--ion-color-step-600, #666666));
+    }
+    .ion-color .head-text p {
+      color: inherit;
     }
     .picture {
       display: block;
