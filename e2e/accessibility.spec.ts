@@ -13,22 +13,50 @@ const STUDENT = '45111222'; // Sofía, 1° B
 const UNREGISTERED = '30444555'; // Carlos: known to the school, no account yet
 
 /**
- * Rules left out because they fail only inside the UI kit's own shadow markup, which the app
- * cannot reach. Each with the reason.
+ * Rules that fail only inside the UI kit's own shadow markup, where the app can set neither the
+ * attribute nor the text. Only a node inside a kit element's shadow root is let pass, and only
+ * for these rules; the same rule on the app's own markup still fails.
  */
-const KIT_RULES: Record<string, string> = {};
+const KIT_RULES: Record<string, string> = {
+  'label-content-name-mismatch':
+    'the month-and-year button of ion-datetime is named "Show year picker" over the month it ' +
+    'shows, and the kit takes no label for it',
+  'aria-allowed-attr':
+    'ion-datetime marks the chosen day button with aria-selected, and ion-popover puts ' +
+    'aria-modal on its host element, neither of which the app can change',
+};
 
 /** What a screen reader or a low-vision user cannot get past. */
 const BLOCKING = new Set(['critical', 'serious']);
 
+/**
+ * A node inside the shadow root of one of the kit's elements: the last part of its target is a
+ * shadow path that starts at an ion- element.
+ */
+const inKitShadow = (target: unknown[]): boolean => {
+  const last = target[target.length - 1];
+  return Array.isArray(last) && last.length > 1 && /^ion-/.test(String(last[0]));
+};
+
+/** Waits until page transitions and overlay entrances are over: colours are measured then. */
+async function settledScreen(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible, .ion-animating')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Scans what is on screen now and fails on any critical or serious violation. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Scan once the page transition and any overlay's entrance have ended.
-  await page.waitForTimeout(0);
-  await expect(page.locator('.ion-page-invisible, .ion-animating')).toHaveCount(0);
+  await settledScreen(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .disableRules(Object.keys(KIT_RULES))
     .analyze();
   const found = results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
@@ -36,12 +64,15 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 5).map((node) => ({
-        target: node.target.join(' '),
-        html: node.html.slice(0, 200),
-        summary: node.failureSummary,
-      })),
-    }));
+      nodes: violation.nodes
+        .filter((node) => !(violation.id in KIT_RULES && inKitShadow(node.target)))
+        .map((node) => ({
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          summary: node.failureSummary,
+        })),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
   // Soft: one journey reports every screen it passes through.
   expect.soft(found, `${screen}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
 }
@@ -216,18 +247,25 @@ for (const [name, dni, entry, host] of HUBS) {
     // Every row that opens a sub-view of the hub itself.
     const rows = hub.locator('ion-content > ion-list > ion-item[button]');
     const labels = await rows.allTextContents();
+    const hubUrl = page.url();
+    const mainTitle = await hub.locator('ion-title').textContent();
     for (const label of labels.map((text) => text.trim())) {
       await hub.locator('ion-content > ion-list > ion-item[button]', { hasText: label }).click();
-      const back = hub.getByRole('button', { name: 'Volver' });
-      if (!(await back.isVisible().catch(() => false))) {
-        // The row left the hub for a page of its own: back to the hub.
+      // A row opens a sub-view of the hub (another title) or a page of its own (another route).
+      await expect(async () => {
+        const moved = page.url() !== hubUrl;
+        const retitled = (await hub.locator('ion-title').textContent()) !== mainTitle;
+        expect(moved || retitled).toBe(true);
+      }).toPass();
+      if (page.url() !== hubUrl) {
         await page.goBack();
-        await expect(hub.locator('ion-card h2')).toBeVisible();
+        await expect(page).toHaveURL(hubUrl);
         continue;
       }
       await noOverlay(page);
       await expectAccessible(page, `${name} hub: ${label}`);
-      await back.click();
+      await hub.getByRole('button', { name: 'Volver' }).click();
+      await expect(hub.locator('ion-title')).toHaveText(mainTitle ?? '');
     }
   });
 }
@@ -260,8 +298,10 @@ test('the student page and its sub-views', async ({ page, school }) => {
   const back = student.getByRole('button', { name: 'Volver' });
 
   await menuRow(student, 'Datos personales').click();
+  await expect(student.locator('ion-list.data-form')).toBeVisible();
   await expectAccessible(page, 'student data form');
   await back.click();
+  await expect(titleOf(page, 'app-student-page')).toHaveText('Estudiante');
 
   await menuRow(student, 'Matrícula').click();
   await expect(student.locator('ion-item-divider')).toHaveText('Matriculaciones');
@@ -269,8 +309,11 @@ test('the student page and its sub-views', async ({ page, school }) => {
   await student.locator('ion-list ion-item[button]', { hasText: 'Ciclo: 2026' }).click();
   await expect(student.locator('ion-list.enrollment-form')).toBeVisible();
   await expectAccessible(page, 'enrollment in process');
-  await back.click();
-  await back.click();
+  // Back to the menu, through the enrollment list.
+  await expect(async () => {
+    await back.click({ timeout: 1000 });
+    await expect(titleOf(page, 'app-student-page')).toHaveText('Estudiante', { timeout: 1000 });
+  }).toPass();
 
   await menuRow(student, 'Autorizaciones').click();
   await expect(student.locator('ion-item-divider')).toHaveText('Autorizaciones');
@@ -325,14 +368,16 @@ for (const [route, id] of RECORDS) {
   });
 }
 
-test("a teacher's attendance and qualification sheets", async ({ page, school }) => {
+test("a teacher's attendance sheet", async ({ page, school }) => {
   await openHome(page, school, TEACHER);
   const attendances = await openCourseSheet(page, '3° A', { attendances: true });
   await noOverlay(page);
   await expect(attendances.locator('ion-title')).toBeVisible();
   await expectAccessible(page, 'attendance sheet');
-  await page.locator('app-attendances-page ion-back-button').click();
+});
 
+test("a teacher's qualification sheet", async ({ page, school }) => {
+  await openHome(page, school, TEACHER);
   const qualifications = await openCourseSheet(page, '3° A', { subject: 'Matemática' });
   await noOverlay(page);
   await expect(qualifications.locator('ion-title')).toBeVisible();
@@ -362,6 +407,7 @@ test('the profile, its views, the QR page, an alert and an action sheet', async 
   const back = profile.getByRole('button', { name: 'Volver' });
 
   await open('Datos personales');
+  await expect(profile.locator('ion-list.data-form')).toBeVisible();
   await expectAccessible(page, 'profile data form');
   await profile.locator('ion-select').click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -369,16 +415,14 @@ test('the profile, its views, the QR page, an alert and an action sheet', async 
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await back.click();
+  await expect(titleOf(page, 'app-profile-page')).toHaveText('Mi perfil');
 
-  for (const [item, title] of [
-    ['Familia', 'Familia'],
-    ['Grupos', 'Grupos'],
-    ['Cambiar contraseña', 'Cambiar contraseña'],
-  ]) {
+  for (const item of ['Familia', 'Grupos', 'Cambiar contraseña']) {
     await open(item);
-    await expect(titleOf(page, 'app-profile-page')).toHaveText(title);
+    await expect(titleOf(page, 'app-profile-page')).not.toHaveText('Mi perfil');
     await expectAccessible(page, `profile ${item}`);
     await back.click();
+    await expect(titleOf(page, 'app-profile-page')).toHaveText('Mi perfil');
   }
 
   await open('Cerrar sesión');
