@@ -4,20 +4,21 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 const NO_API = { regex: '(^|/)(core/)?api/', message: 'Go through DataService.' };
-const ONLY_NEWS_CARD = {
-  regex: '/messaging/(?!news-card$)',
-  message: 'Shared helpers live in core/.',
-};
+// The shell (root, routes, tabs, sign-in) sits above the pages: rules pages share live in core/data.
+const NO_SHELL = { regex: '(^|/)core/app(/|$)', message: 'Pages never import the shell.' };
+const SHARED = 'Page pieces several subsystems use live in pages/shared/.';
+const NO_HUBS = { regex: '(^|/)hubs/', message: SHARED };
+const NO_RECORDS = { regex: '(^|/)records/', message: SHARED };
+const NO_MESSAGING = { regex: '(^|/)messaging/', message: SHARED };
+// The home tab shows the news card: the one piece of another subsystem a hub may draw.
+const ONLY_NEWS_CARD = { regex: '(^|/)messaging/(?!news-card$)', message: SHARED };
+const pageLayer = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [NO_API, NO_SHELL, ...patterns] }],
+});
 
 module.exports = tseslint.config(
   {
-    ignores: [
-      'www/**',
-      '.angular/**',
-      '.cache/**',
-      'node_modules/**',
-      'test-results/**',
-    ],
+    ignores: ['www/**', '.angular/**', '.cache/**', 'node_modules/**', 'test-results/**'],
   },
   {
     files: ['**/*.ts'],
@@ -43,16 +44,28 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Layers: pages reach the server only through DataService.
-    files: ['src/app/pages/**/*.ts', 'src/app/core/app/**/*.ts', 'src/app/core/services/**/*.ts'],
+    // Layers: the shell and the device services reach the server only through DataService.
+    files: ['src/app/core/app/**/*.ts', 'src/app/core/services/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_API] }] },
   },
   {
-    // Hubs and records share only the news card with messaging; shared helpers live in core.
-    files: ['src/app/pages/hubs/**/*.ts', 'src/app/pages/records/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_API, ONLY_NEWS_CARD] }] },
+    // Pages reach neither the server nor the shell; each subsystem keeps to itself and
+    // pages/shared/, except the news card on the home tab.
+    files: ['src/app/pages/hubs/**/*.ts'],
+    rules: pageLayer(NO_RECORDS, ONLY_NEWS_CARD),
+  },
+  {
+    files: ['src/app/pages/messaging/**/*.ts'],
+    rules: pageLayer(NO_HUBS, NO_RECORDS),
+  },
+  {
+    files: ['src/app/pages/records/**/*.ts'],
+    rules: pageLayer(NO_HUBS, NO_MESSAGING),
+  },
+  {
+    files: ['src/app/pages/shared/**/*.ts'],
+    rules: pageLayer(NO_HUBS, NO_MESSAGING, NO_RECORDS),
   },
   {
     // The transport knows records, not the data service.

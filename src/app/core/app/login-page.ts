@@ -24,7 +24,7 @@ import { failureText } from '../model/server-failure';
 import { DataService } from '../data/data-service';
 import { LoadingService } from '../services/loading-service';
 import { PopupService } from '../services/popup-service';
-import { forgotPasswordRules, loginRules, registerRules } from './login-validators';
+import { forgotPasswordRules, loginRules, registerRules } from '../data/form-rules';
 
 export type LoginMode = 'doLogin' | 'register' | 'forgotPassword';
 

@@ -17,10 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { Group, Member, User } from '../../core/model/records';
-import { HubFeedList } from './hub-feed-list';
+import { HubFeedList } from '../shared/hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
-import { HubPage } from './hub-page';
-import { feedRows, repick } from './hub-rules';
+import { HubPage } from '../shared/hub-page';
+import { feedRows } from '../shared/feed-rows';
+import { repick } from './hub-rules';
 
 /** The hub of one interest group: its feeds and its members. */
 @Component({

@@ -18,10 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { Course, Level, User } from '../../core/model/records';
-import { HubFeedList } from './hub-feed-list';
+import { HubFeedList } from '../shared/hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
-import { HubPage } from './hub-page';
-import { feedRows, levelCourses, repick } from './hub-rules';
+import { HubPage } from '../shared/hub-page';
+import { feedRows } from '../shared/feed-rows';
+import { levelCourses, repick } from './hub-rules';
 
 /** The hub of one level: its feeds, and for its administrators its courses. */
 @Component({

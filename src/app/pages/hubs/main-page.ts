@@ -9,10 +9,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Main } from '../../core/model/records';
-import { HubFeedList } from './hub-feed-list';
+import { HubFeedList } from '../shared/hub-feed-list';
 import { HubHeaderCard } from './hub-header-card';
-import { HubPage } from './hub-page';
-import { feedRows } from './hub-rules';
+import { HubPage } from '../shared/hub-page';
+import { feedRows } from '../shared/feed-rows';
 
 /** The hub of the whole school: the feeds that belong to no level, course, group or student. */
 @Component({

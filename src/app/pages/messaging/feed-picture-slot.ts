@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { PictureFab } from '../records/picture-fab';
+import { PictureFab } from '../shared/picture-fab';
 
 /**
  * One picture of a compose form: the picture (or the placeholder) under a button that opens the

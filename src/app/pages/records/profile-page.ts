@@ -62,7 +62,7 @@ import {
   newUserPassword,
   newUserStudent,
 } from './profile-rules';
-import { PictureFab } from './picture-fab';
+import { PictureFab } from '../shared/picture-fab';
 
 export type ProfileMode = 'main' | 'data' | 'family' | 'groups' | 'password';
 

@@ -1,5 +1,5 @@
 import { FormControl, Validators } from '@angular/forms';
-import { registerRules } from '../../core/app/login-validators';
+import { registerRules } from '../../core/data/form-rules';
 import { isEmpty } from '../../core/data/loose';
 import { Id, User } from '../../core/model/records';
 

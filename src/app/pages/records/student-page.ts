@@ -47,9 +47,9 @@ import { PictureSource, openAddress, pickPicture, shareAddress } from '../../cor
 import { LoadingService } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { ToastService } from '../../core/services/toast-service';
-import { HubFeedList } from '../hubs/hub-feed-list';
-import { HubPage } from '../hubs/hub-page';
-import { FeedRow, feedRows } from '../hubs/hub-rules';
+import { HubFeedList } from '../shared/hub-feed-list';
+import { HubPage } from '../shared/hub-page';
+import { FeedRow, feedRows } from '../shared/feed-rows';
 import {
   DocumentKind,
   HEALTH_FIELDS,
@@ -75,7 +75,7 @@ import {
   studentMenuRows,
   studentSubtitle,
 } from './student-rules';
-import { PictureFab } from './picture-fab';
+import { PictureFab } from '../shared/picture-fab';
 
 const REQUIRED_TEXT = 'Por favor completá los datos requeridos (en rojo).';
 /** Two sentences on two lines: alerts show their message as plain text with its line breaks. */

@@ -2,7 +2,7 @@ import { addDays, formatISO } from 'date-fns';
 import { shortDate } from '../../core/data/date-texts';
 import { isEmpty, looseEquals, textOf } from '../../core/data/loose';
 import { Authorization, Enrollment, Id, Student, StudentAccount } from '../../core/model/records';
-import { totalText } from '../hubs/hub-rules';
+import { totalText } from '../shared/feed-rows';
 import { creditsTitle } from './record-texts';
 
 /** The role checks the student page asks, as `DataService` answers them. */

@@ -1,5 +1,5 @@
 import { FormControl, ValidatorFn } from '@angular/forms';
-import { forgotPasswordRules, loginRules, registerRules, textLength } from './login-validators';
+import { forgotPasswordRules, loginRules, registerRules, textLength } from './form-rules';
 
 function passes(rules: ValidatorFn[], value: unknown): boolean {
   return new FormControl(value, rules).valid;

@@ -9,8 +9,8 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 
 /**
- * What the course, level, group and whole-school hubs share: the user they follow, the visible
- * sub-view, the pull-to-refresh reload and the hand-over to the pages they open.
+ * What the hubs (course, level, group, whole school and the student page) share: the user they
+ * follow, the visible sub-view, the pull-to-refresh reload and the hand-over to the pages they open.
  */
 export abstract class HubPage {
   protected readonly dataService = inject(DataService);

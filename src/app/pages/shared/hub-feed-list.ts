@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { FeedRow } from './hub-rules';
+import { FeedRow } from './feed-rows';
 
 /** The communications, news and events rows of a hub, with totals and unread badges. */
 @Component({
