@@ -453,3 +453,45 @@ test('the type picker alert of the home tab', async ({ page, school }) => {
   await expect(page.locator('ion-alert')).toBeVisible();
   await expectAccessible(page, 'type picker');
 });
+
+/** The stage buttons whose text does not fit: a clipped label is wider or taller than its box. */
+function clippedStages(root: Locator): Promise<string[]> {
+  return root
+    .locator('ion-segment-button ion-label')
+    .evaluateAll((labels) =>
+      labels
+        .filter(
+          (label) =>
+            label.scrollWidth > label.clientWidth + 1 ||
+            label.scrollHeight > label.clientHeight + 1,
+        )
+        .map((label) => label.textContent ?? ''),
+    );
+}
+
+for (const size of ['100%', '150%', '200%']) {
+  test(`the stage names show whole at a text size of ${size}`, async ({ page, school }) => {
+    await openHome(page, school, PARENT);
+    await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+    for (const route of ['qualifications', 'attendances', 'credits'] as const) {
+      const root = await openStudentRecords(page, route, '402');
+      await expect(root.locator('ion-segment-button')).toHaveCount(3);
+      await expect.poll(() => clippedStages(root)).toEqual([]);
+      // Each button is on screen or within the segment's scroll.
+      const last = root.locator('ion-segment-button').last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    }
+  });
+}
+
+test('pinch zoom is allowed', async ({ page, school }) => {
+  await page.goto(school.url);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('viewport-fit=cover');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale/);
+});
