@@ -495,3 +495,54 @@ test('pinch zoom is allowed', async ({ page, school }) => {
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
   expect(viewport).not.toMatch(/maximum-scale/);
 });
+
+test.describe('a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  /** The element's box: at most a readable width, and centred in the window. */
+  async function expectColumn(target: Locator): Promise<void> {
+    await expect(target).toBeVisible();
+    const box = (await target.boundingBox())!;
+    expect(box.width).toBeGreaterThan(400);
+    expect(box.width).toBeLessThanOrEqual(720);
+    const centre = box.x + box.width / 2;
+    expect(Math.abs(centre - 640)).toBeLessThan(24);
+  }
+
+  test('the pages keep their content in a centred column', async ({ page, school }) => {
+    await page.goto(school.url);
+    await expect(page).toHaveURL(/\/login$/);
+    await expectColumn(page.locator('app-login-page form ion-list'));
+
+    await openHome(page, school, PARENT);
+    await expectColumn(page.locator('app-home-page app-news-card ion-card').first());
+    // The header and the tab bar are as wide as the window.
+    const header = (await page.locator('app-home-page ion-header').boundingBox())!;
+    expect(header.width).toBe(1280);
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    expect(tabBar.width).toBe(1280);
+
+    await page.getByRole('tab', { name: /^Notificaciones/ }).click();
+    await expect(page.getByTestId('notifications-skeleton')).toHaveCount(0);
+    await expectColumn(page.getByTestId('notification-row').first());
+
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await stripEntry(page, 'Sofía').click();
+    await expect(titleOf(page, 'app-student-page')).toHaveText('Estudiante');
+    await expectColumn(page.locator('app-student-page ion-list.menu'));
+    await page.locator('app-student-page ion-back-button').click();
+
+    await page.getByTestId('avatar').first().click();
+    const profile = page.locator('app-profile-page');
+    await expect(titleOf(page, 'app-profile-page')).toHaveText('Mi perfil');
+    await profile.locator('ion-list ion-item', { hasText: 'Datos personales' }).click();
+    await expectColumn(profile.locator('ion-list.data-form'));
+  });
+
+  test('a feed page keeps its cards in the column', async ({ page, school }) => {
+    await openHome(page, school, PARENT);
+    await openFeed(page, school, { row: 'Eventos', origin: 'course', name: '3° A' });
+    await expect(page).toHaveURL(/\/events$/);
+    await expectColumn(page.locator('app-events-page app-event-card ion-card').first());
+  });
+});
