@@ -38,17 +38,29 @@ const inKitShadow = (target: unknown[]): boolean => {
   return Array.isArray(last) && last.length > 1 && /^ion-/.test(String(last[0]));
 };
 
-/** Waits until page transitions and overlay entrances are over: colours are measured then. */
+/**
+ * Waits until page transitions and overlay entrances are over, colours are measured then: no
+ * finite animation runs and no page is being shown, in several samples in a row (a transition
+ * may start a moment after the page's content is there).
+ */
 async function settledScreen(page: Page): Promise<void> {
-  await expect(page.locator('.ion-page-invisible, .ion-animating')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () => {
+      const w = window as Window & { quietSamples?: number };
+      const busy =
+        document.querySelector('.ion-page-invisible, .ion-animating') !== null ||
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              (animation.playState === 'running' || animation.pending) &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
+      w.quietSamples = busy ? 0 : (w.quietSamples ?? 0) + 1;
+      return w.quietSamples >= 4;
+    },
+    undefined,
+    { polling: 50 },
   );
 }
 
