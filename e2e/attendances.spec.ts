@@ -13,6 +13,7 @@ import {
   pickDay,
   pull,
   stage,
+  checkedStages,
   recordNote,
   settled,
   consoleWarnings,
@@ -69,6 +70,8 @@ test('a family lists the absences of each stage, afternoon ones too, and marks t
   const attendances = await openStudentRecords(page, 'attendances', '401');
   await expect(attendances.locator('ion-title')).toHaveText('Inasistencias');
   await expect.poll(() => rowTexts(attendances)).toEqual(STAGE_1);
+  // The stage whose records show is the one marked, from the start.
+  await expect(checkedStages(attendances)).toHaveText(['Primer Trimestre']);
   const user = (await readStore<{ id: string; students: Record<string, unknown>[] }>(
     page,
     'user',
@@ -281,6 +284,41 @@ test('a recorded sheet asks the times of its types and posts them with each line
   expect(consoleErrors).toEqual([]);
 });
 
+test("choosing the same timed type again asks for the row's times to correct them", async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, TEACHER);
+  const sheet = await openCourseSheet(page, '3° A', { attendances: true });
+  await expect(recordNote(sheet)).toHaveText('3 / 3');
+  await pickDay(page, sheet, '2025-06-15');
+  await expect
+    .poll(() => sheetTexts(sheet))
+    .toEqual(['Mateo Díaz | Ingreso: 08:35', 'Tomás Gómez', 'Valentina Ruiz']);
+  await settled(page);
+  await typeChoice(page, sheet, 'Mateo Díaz', 'Llegada Tarde');
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Mateo Díaz');
+  const times = prompt.locator('input[type="time"]');
+  await expect(times).toHaveCount(1);
+  await expect(times).toHaveValue('08:35');
+  await times.fill('08:50');
+  await prompt.getByRole('button', { name: 'Ok' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect.poll(() => sheetTexts(sheet)).toContain('Mateo Díaz | Ingreso: 08:50');
+  // Leaving the picker without a choice asks nothing.
+  await sheetRow(sheet, 'Mateo Díaz').locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(prompt).toHaveCount(0);
+  await save(sheet).click();
+  await expect(page).toHaveURL(/\/course$/);
+  const [body] = await school.bodies('addAttendances');
+  expect(body['students']).toContainEqual(
+    expect.objectContaining({ id: '403', type: 'LATE', entry_time: '08:50' }),
+  );
+});
+
 for (const [time, turn, names] of [
   ['12:59', 'MORNING', ['Mateo Díaz', 'Tomás Gómez', 'Valentina Ruiz']],
   ['13:00', 'AFTERNOON', ['Tomás Gómez']],
@@ -342,7 +380,7 @@ test('the latest reload wins, and the sheet saves only once it is built', async 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed reload of a new turn keeps the old rows but not the save', async ({
+test('a failed reload of a new turn or date puts the controls back on the rows shown', async ({
   page,
   school,
 }) => {
@@ -350,20 +388,27 @@ test('a failed reload of a new turn keeps the old rows but not the save', async 
   const sheet = await openCourseSheet(page, '3° A', { attendances: true });
   await expect(recordNote(sheet)).toHaveText('3 / 3');
   await settled(page);
-  await school.fault({
-    operation: 'getAttendances',
-    kind: 'error',
-    error: 'Sin planilla.',
-    times: 1,
-  });
-  await choose(page, sheet.locator('ion-select[label="Turno:"]'), 'Tarde');
+  const refuse = () =>
+    school.fault({ operation: 'getAttendances', kind: 'error', error: 'Sin planilla.', times: 1 });
+  const turnSelect = sheet.locator('ion-select[label="Turno:"]');
+  await refuse();
+  await choose(page, turnSelect, 'Tarde');
   await closeAlert(page, 'Sin planilla.');
   await expect(recordNote(sheet)).toHaveText('3 / 3');
-  await expect(save(sheet)).toBeDisabled();
-  // Back on the turn of the rows, a good answer brings the save back.
-  await choose(page, sheet.locator('ion-select[label="Turno:"]'), 'Mañana');
-  await settled(page);
+  await expect(turnSelect).toHaveJSProperty('value', 'MORNING');
   await expect(save(sheet)).toBeEnabled();
+  await refuse();
+  await pickDay(page, sheet, '2025-06-15');
+  await closeAlert(page, 'Sin planilla.');
+  await expect(sheet.getByTestId('sheet-date').locator('input')).toHaveValue('16/06/2025');
+  await expect(save(sheet)).toBeEnabled();
+  // What is saved is the sheet on screen, for the date and turn it was read for.
+  await save(sheet).click();
+  await expect(page).toHaveURL(/\/course$/);
+  const [read] = await school.bodies('getAttendances');
+  const [body] = await school.bodies('addAttendances');
+  expect(body).toMatchObject({ date: read['date'], turn: 'MORNING' });
+  expect(body['students']).toHaveLength(3);
 });
 
 test('a failed save reports the error and keeps the sheet as edited', async ({ page, school }) => {
@@ -400,3 +445,30 @@ test('a failed first load shows the error and an empty sheet that cannot be save
   await expect(sheetRows(sheet)).toHaveCount(0);
   await expect(save(sheet)).toBeDisabled();
 });
+
+// A save whose answer comes once the teacher has gone back from the sheet.
+for (const [sheetName, entry, operation, result] of [
+  ['attendance', { attendances: true }, 'addAttendances', 'Asistencias guardadas'],
+  ['grade', { subject: 'Matemática' }, 'addQualifications', 'Calificaciones guardadas'],
+] as const) {
+  test(`a late save of the ${sheetName} sheet moves nobody once the sheet is left`, async ({
+    page,
+    school,
+  }) => {
+    await openSignedIn(page, school, TEACHER);
+    const sheet = await openCourseSheet(page, '3° A', entry);
+    await expect(recordNote(sheet)).toContainText(' / 3');
+    await settled(page);
+    await school.fault({ operation, kind: 'delay', delayMs: 1500, times: 1 });
+    await save(sheet).click();
+    await expect.poll(async () => (await school.bodies(operation)).length).toBe(1);
+    // The phone's back button, while the overlay still covers the sheet.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/course$/);
+    await expect(page.locator('ion-toast')).toContainText(result);
+    // Once the toast has gone, the course is still the page on screen.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/course$/);
+    await expect(page.locator('app-course-page ion-card h2')).toHaveText('3° A');
+  });
+}

@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import {
   CONSENT_REFUSED,
   changeSchool,
+  chooseMonthInWheel,
   eventCopy,
   eventNotification,
   iconWarnings,
+  tapTwiceInOneFrame,
 } from './event-journeys';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
@@ -323,6 +325,49 @@ test('approving removes the button at once and the approved list redraws the car
   await expect.poll(async () => (await school.bodies('setNotificationReaded')).length).toBe(1);
   expect((await school.bodies('setNotificationReaded'))[0]).toMatchObject({ mode: 'readed' });
   await expect(exam).not.toHaveClass(/ion-color-unread/);
+});
+
+test('two quick taps on "¡Aprobar envío!" send one approval', async ({ page, school }) => {
+  await changeSchool(school, (state) => {
+    state.events.find((e) => e.id === '604')!['approved'] = false;
+  });
+  await openCalendar(page, school, DIRECTOR);
+  await calendarSettled(page);
+  await pick(page, '2025-06-18');
+  const exam = card(page, 'Examen de Matemática');
+  await school.fault({ operation: 'moderateEvent', kind: 'delay', delayMs: 500, times: 1 });
+  const answered = page.waitForResponse(/\/api\/moderateEvent$/);
+  await tapTwiceInOneFrame(cardButton(exam, '¡Aprobar envío!'));
+  await expect(cardButton(exam, '¡Aprobar envío!')).toHaveCount(0);
+  await answered;
+  expect(await school.bodies('moderateEvent')).toHaveLength(1);
+});
+
+test('another month through the arrows or the month wheel keeps the picked day and its cards', async ({
+  page,
+  school,
+}) => {
+  await openCalendar(page, school);
+  await calendarSettled(page);
+  await pick(page, '2025-06-19');
+  await expect(cards(page)).toHaveCount(1);
+  const control = calendarPage(page).locator('ion-datetime');
+
+  await chooseMonthInWheel(control, 'agosto');
+  await expect(card(page, 'Salida al planetario')).toBeVisible();
+  await expect(day(page, '2025-08-19')).not.toHaveClass(/calendar-day-active/);
+  await control.getByRole('button', { name: 'Previous month' }).click();
+  await expect(control.locator('.calendar-month-year')).toContainText('julio');
+  await expect(day(page, '2025-07-19')).not.toHaveClass(/calendar-day-active/);
+  await expect(card(page, 'Salida al planetario')).toBeVisible();
+  await control.getByRole('button', { name: 'Previous month' }).click();
+  await expect(control.locator('.calendar-month-year')).toContainText('junio');
+  await expect(day(page, '2025-06-19')).toHaveClass(/calendar-day-active/);
+  await expect(cards(page)).toHaveCount(1);
+
+  // A day tap still picks.
+  await pick(page, '2025-06-20');
+  await expect(card(page, 'Acto del Día de la Bandera')).toBeVisible();
 });
 
 test('before the first list: placeholders; the list opened then shows it once it comes', async ({

@@ -13,6 +13,7 @@ import {
   titleNotification,
   type Json,
 } from './feed-journeys';
+import { tapTwiceInOneFrame } from './event-journeys';
 import { expect, test, type School } from './school';
 
 const TRANSPORT_TEXT =
@@ -321,6 +322,57 @@ test.describe('communications page', () => {
         expect.objectContaining({ communication: expect.objectContaining({ id: '701' }) }),
       ]),
     );
+  });
+
+  test('two quick taps approve an item once and an answer once', async ({ page, school }) => {
+    await changeSchool(school, (state) => {
+      const answer = { ...state.communications.find((c) => c['id'] === '711')! };
+      Object.assign(answer, {
+        id: '714',
+        communication_id: '701',
+        course_id: null,
+        content: '¿Rige también para el jardín?',
+        approved: false,
+      });
+      state.communications.push(answer);
+    });
+    const teacher = await school.call<Json>('doLogin', {
+      login: TEACHER,
+      password: 'demo1234',
+      login_type: 'DNI',
+    });
+    await school.call('sendCommunication', {
+      type: 'CIRCULAR',
+      content: 'Acto del viernes: traer escarapela.',
+      user_id: teacher['id'],
+    });
+    await signIn(page, school, DIRECTOR);
+    await openCommunications(page, school, { origin: 'main' });
+    await school.fault({
+      operation: 'moderateCommunication',
+      kind: 'delay',
+      delayMs: 500,
+      times: 1,
+    });
+    let answered = page.waitForResponse(/\/api\/moderateCommunication$/);
+    const pending = card(page, 'Acto del viernes');
+    await tapTwiceInOneFrame(pending.locator('ion-button', { hasText: '¡Aprobar envío!' }));
+    await answered;
+    expect(await school.bodies('moderateCommunication')).toHaveLength(1);
+
+    await school.fault({
+      operation: 'moderateCommunication',
+      kind: 'delay',
+      delayMs: 500,
+      times: 1,
+    });
+    answered = page.waitForResponse(/\/api\/moderateCommunication$/);
+    const winter = card(page, WINTER);
+    await tapTwiceInOneFrame(winter.locator('ion-button', { hasText: '¡Aprobar Respuesta!' }));
+    await answered;
+    const approvals = await school.bodies('moderateCommunication');
+    expect(approvals).toHaveLength(2);
+    expect(approvals[1]).toMatchObject({ communication_id: '714' });
   });
 
   test('a refused approval brings the approve button back', async ({ page, school }) => {

@@ -9,6 +9,7 @@ import {
   pull,
   recordNote,
   stage,
+  checkedStages,
   consoleWarnings,
 } from './records';
 import { expect, readStore, test } from './school';
@@ -55,8 +56,11 @@ test('a family reads the credits of each stage with the credits left, and marks 
   expect(await school.bodies('getCredits')).toEqual([{ student_id: '402', user_id: user.id }]);
   await expect(rows(credits)).toHaveAttribute('data-unread', 'false');
   await expect(markButton(rows(credits))).toHaveCount(0);
+  // The stage whose list shows is the one marked, from the start.
+  await expect(checkedStages(credits)).toHaveText(['Primer Trimestre']);
 
   await stage(credits, 'Segundo Trimestre').click();
+  await expect(checkedStages(credits)).toHaveText(['Segundo Trimestre']);
   await expect
     .poll(() => rowTexts(credits))
     .toEqual([
@@ -78,7 +82,7 @@ test('a family reads the credits of each stage with the credits left, and marks 
   expect(consoleErrors).toEqual([]);
 });
 
-test('credits opened from a notification list the whole stage and clear the notification', async ({
+test('credits opened from a notification open on the stage of the notified credit', async ({
   page,
   school,
   consoleErrors,
@@ -93,7 +97,8 @@ test('credits opened from a notification list the whole stage and clear the noti
   await expect(page).toHaveURL(/\/credits$/);
   const credits = page.locator('app-credits-page');
   await expect(credits.getByTestId('record-line')).toContainText('Tomás Gómez');
-  await stage(credits, 'Segundo Trimestre').click();
+  // The credit is of the second stage: the page opens there, with nothing to pick.
+  await expect(checkedStages(credits)).toHaveText(['Segundo Trimestre']);
   await expect
     .poll(() => rowTexts(credits))
     .toEqual([

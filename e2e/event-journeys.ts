@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { School } from './school';
 
 /** What the server answers to a consent it does not take. */
@@ -106,4 +106,55 @@ export function iconWarnings(page: Page): string[] {
     }
   });
   return warnings;
+}
+
+/**
+ * Two taps on a button before the page can redraw (one frame): what a quick double tap does when
+ * the button leaves the screen only on the next draw.
+ */
+export async function tapTwiceInOneFrame(button: Locator): Promise<void> {
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+/**
+ * Moves a date picker to another month through its month/year wheel, and closes the wheel again.
+ * `month` is the month's name as the picker writes it ("agosto").
+ */
+export async function chooseMonthInWheel(picker: Locator, month: string): Promise<void> {
+  const toggle = picker.locator('.calendar-month-year-toggle');
+  await toggle.click();
+  const option = picker.locator('.month-column ion-picker-column-option', { hasText: month });
+  await option.click();
+  await expect(option).toHaveAttribute('part', /active/);
+  await toggle.click();
+  await expect(picker.locator('.calendar-month-year')).toContainText(month);
+}
+
+/**
+ * Records the addresses handed to the system's own handler (mail, phone): in a browser, the
+ * link the app follows; it is not followed, as the machine has no such handler.
+ */
+export async function recordSystemOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { systemOpened: string[] }).systemOpened = opened;
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(mailto|tel):/i.test(this.href)) opened.push(this.href);
+      else follow.call(this);
+    };
+  });
+}
+
+export const systemOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { systemOpened: string[] }).systemOpened);
+
+/** A browser without a share sheet, as desktop Chromium is. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
 }

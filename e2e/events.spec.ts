@@ -11,6 +11,11 @@ import {
   sharedData,
   openedWindows,
   iconWarnings,
+  chooseMonthInWheel,
+  tapTwiceInOneFrame,
+  recordSystemOpens,
+  systemOpened,
+  withoutShareSheet,
 } from './event-journeys';
 
 const PASSWORD = 'demo1234';
@@ -194,6 +199,65 @@ test('links open and share web addresses only, and mark nothing read', async ({
   await expect(button(trip, '¡Leído!')).toBeVisible();
   expect(await school.bodies('setNotificationReaded')).toEqual([]);
   expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test('mail and phone links open with the system and share; a refused link says so', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await changeSchool(school, (state) => {
+    const trip = state.events.find((e) => e.id === '602')!;
+    Object.assign(trip, {
+      link: 'mailto:secretaria@example.com',
+      link1: 'tel:+54 11 4555-0000',
+      link2: 'javascript:alert(1)',
+    });
+  });
+  await recordOpenedWindows(page);
+  await recordShares(page);
+  await recordSystemOpens(page);
+  await signIn(page, school, PARENT);
+  await openEvents(page, school, { origin: 'course', name: '3° A' });
+  const trip = card(page, 'Salida al planetario');
+  await button(trip, 'Abrir enlace').nth(0).click();
+  await button(trip, 'Abrir enlace').nth(1).click();
+  await button(trip, 'Compartir').nth(0).click();
+  await button(trip, 'Compartir').nth(1).click();
+  await expect
+    .poll(() => systemOpened(page))
+    .toEqual(['mailto:secretaria@example.com', 'tel:+54 11 4555-0000']);
+  await expect
+    .poll(() => sharedData(page))
+    .toEqual([
+      { title: 'Colegio', text: 'Evento', url: 'mailto:secretaria@example.com' },
+      { title: 'Colegio', text: 'Evento', url: 'tel:+54 11 4555-0000' },
+    ]);
+  expect(await openedWindows(page)).toEqual([]);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await button(trip, 'Abrir enlace').nth(2).click();
+  await expect(page.locator('ion-toast')).toContainText('No se puede abrir el enlace');
+  expect(await openedWindows(page)).toEqual([]);
+  expect(await systemOpened(page)).toHaveLength(2);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test('"Compartir" without a share sheet copies the address and says so', async ({
+  page,
+  school,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await withoutShareSheet(page);
+  await signIn(page, school, PARENT);
+  await openEvents(page, school, { origin: 'course', name: '3° A' });
+  const trip = card(page, 'Salida al planetario');
+  await button(trip, 'Compartir').click();
+  await expect(page.locator('ion-toast')).toContainText('Enlace copiado');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://example.com/planetario',
+  );
 });
 
 for (const { what, name, origin, entity, action, overlay, mark, mode } of [
@@ -517,6 +581,99 @@ test('composes an event with a template, the pickers and a picture, and sends th
     },
   ]);
   await expect(page.locator('app-event-card', { hasText: 'Acto de fin de curso' })).toBeVisible();
+});
+
+test('"Fecha": another month through the month wheel or the arrows picks no day', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, school, DIRECTOR);
+  await openEvents(page, school, { origin: 'main' });
+  await page.getByRole('button', { name: 'Enviar evento' }).click();
+  const form = eventsPage(page);
+  const date = form.getByRole('textbox', { name: 'Fecha' });
+  await date.click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await chooseMonthInWheel(picker, 'agosto');
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await expect(picker.locator('.calendar-month-year')).toContainText('septiembre');
+  // Still open, and nothing chosen.
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.calendar-day-active')).toHaveCount(0);
+
+  await picker
+    .locator('.calendar-day[data-year="2025"][data-month="9"][data-day="5"]')
+    .dispatchEvent('click');
+  await expect(picker).toHaveCount(0);
+  await expect(date).toHaveValue('05/09/2025');
+
+  // Opened again on that day: a month change keeps the day chosen.
+  await date.click();
+  await chooseMonthInWheel(picker, 'octubre');
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(date).toHaveValue('05/09/2025');
+});
+
+test('two quick taps send the event once and approve it once', async ({ page, school }) => {
+  await changeSchool(school, (state) => {
+    state.events.find((e) => e.id === '602')!['approved'] = false;
+  });
+  await signIn(page, school, TEACHER);
+  await openEvents(page, school, { origin: 'course', name: '3° A' });
+  const trip = card(page, 'Salida al planetario');
+  await school.fault({ operation: 'moderateEvent', kind: 'delay', delayMs: 500, times: 1 });
+  const approved = page.waitForResponse(/\/api\/moderateEvent$/);
+  await tapTwiceInOneFrame(trip.locator('ion-button', { hasText: '¡Aprobar envío!' }));
+  await approved;
+  expect(await school.bodies('moderateEvent')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Enviar evento' }).click();
+  const form = eventsPage(page);
+  await form.getByRole('textbox', { name: 'Fecha' }).click();
+  await page
+    .locator('ion-modal.date-picker .calendar-day[data-year="2025"][data-month="6"][data-day="30"]')
+    .dispatchEvent('click');
+  await form.getByRole('textbox', { name: 'Nombre' }).fill('Jornada institucional');
+  await school.fault({ operation: 'sendEvent', kind: 'delay', delayMs: 500, times: 1 });
+  const sent = page.waitForResponse(/\/api\/sendEvent$/);
+  await tapTwiceInOneFrame(form.locator('ion-button', { hasText: 'Enviar' }).last());
+  await sent;
+  expect(await school.bodies('sendEvent')).toHaveLength(1);
+});
+
+test('a name that is not a text shows as empty: on the card, its name and its picture', async ({
+  page,
+  school,
+  consoleErrors,
+}) => {
+  await page.route('**/api/getEvents', async (route) => {
+    const response = await route.fetch();
+    const list = (await response.json()) as Record<string, unknown>[];
+    const flag = list.find((e) => e['id'] === '601');
+    if (flag) Object.assign(flag, { name: { es: 'Acto' }, description: ['Acto'], to: { all: 1 } });
+    await route.fulfill({ response, json: list });
+  });
+  await signIn(page, school, DIRECTOR);
+  // The calendar's list draws the same card.
+  await page.goto(school.url);
+  await page.getByRole('tab', { name: 'Calendario' }).click();
+  const calendar = page.locator('app-calendar-page');
+  await calendar.getByRole('button', { name: 'Ver lista' }).click();
+  const listed = calendar.locator('app-event-card', { hasText: '20 de junio de 2025' });
+  await expect(listed).toContainText('20 de junio de 2025');
+  await expect(listed.locator('h2')).toHaveText('');
+  await expect(calendar).not.toContainText('[object Object]');
+
+  await openEvents(page, school, { origin: 'main' });
+  const flag = eventsPage(page).locator('app-event-card', { hasText: '20 de junio de 2025' });
+  await expect(flag).toContainText('20 de junio de 2025');
+  await expect(flag.locator('h2')).toHaveText('');
+  await expect(flag).not.toHaveAttribute('aria-label');
+  await expect(flag.getByRole('button', { name: 'Foto del evento' })).toBeVisible();
+  await expect(eventsPage(page)).not.toContainText('[object Object]');
+  expect(appErrors(consoleErrors)).toEqual([]);
 });
 
 test('an all-day event goes with its times as they stand; a failed send keeps the form', async ({

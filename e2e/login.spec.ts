@@ -587,3 +587,92 @@ test.describe('transport failures show the connection text', () => {
     });
   }
 });
+
+test.describe('two taps in one frame send once', () => {
+  /** Two clicks on the button within one task: no frame for an overlay between them. */
+  async function doubleTap(page: Page, name: string): Promise<void> {
+    await button(page, name).evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+  }
+
+  const cases: {
+    name: string;
+    operation: string;
+    prepare: (page: Page) => Promise<void>;
+    send: string;
+    done: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'sign-in',
+      operation: 'doLogin',
+      prepare: async (page) => {
+        await dni(page).fill('30111222');
+        await page.getByLabel('Contraseña').fill('demo1234');
+      },
+      send: 'Iniciar Sesión',
+      done: expectTabBar,
+    },
+    {
+      name: 'the DNI check',
+      operation: 'validateDni',
+      prepare: async (page) => {
+        await switchView(page, 'Registrar nuevo usuario');
+        await dni(page).fill('30444555');
+      },
+      send: 'Validar DNI',
+      done: (page) => expect(button(page, 'Registrar Usuario')).toBeVisible(),
+    },
+    {
+      name: 'registration',
+      operation: 'addUser',
+      prepare: async (page) => {
+        await validate(page, '30444555');
+        await page.getByLabel('Contraseña', { exact: true }).fill('nueva1');
+        await page.getByLabel('Confirmacion de contraseña').fill('nueva1');
+      },
+      send: 'Registrar Usuario',
+      done: expectTabBar,
+    },
+    {
+      name: 'password recovery',
+      operation: 'rememberPassword',
+      prepare: async (page) => {
+        await switchView(page, 'Recuperar contraseña');
+        await dni(page).fill('30111222');
+      },
+      send: 'Recuperar contraseña',
+      done: async (page) => {
+        await expect(alert(page)).toContainText('Contraseña Restablecida');
+        await closeAlert(page);
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ page, school }) => {
+      await openLogin(page, school);
+      await c.prepare(page);
+      // The request stays out a while, as on a slow network.
+      await school.fault({ operation: c.operation, kind: 'delay', delayMs: 400 });
+      await doubleTap(page, c.send);
+      await c.done(page);
+      expect(await school.bodies(c.operation)).toHaveLength(1);
+      await expect(alert(page)).toHaveCount(0);
+    });
+  }
+
+  test('a failed sign-in can be sent again', async ({ page, school }) => {
+    await school.fault({ operation: 'doLogin', kind: 'http500', times: 1 });
+    await openLogin(page, school);
+    await dni(page).fill('30111222');
+    await page.getByLabel('Contraseña').fill('demo1234');
+    await doubleTap(page, 'Iniciar Sesión');
+    await expect(alert(page)).toContainText(TRANSPORT_TEXT);
+    await closeAlert(page);
+    await button(page, 'Iniciar Sesión').click();
+    await expectTabBar(page);
+    expect(await school.bodies('doLogin')).toHaveLength(2);
+  });
+});

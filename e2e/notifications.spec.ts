@@ -299,6 +299,25 @@ test('read-all asks, marks every row read at once and lists all again', async ({
     .toEqual([{ user_id: user['id'] }]);
 });
 
+test('read-all asked and confirmed with two taps in one frame asks once and sends once', async ({
+  page,
+  school,
+}) => {
+  const user = await openNotifications(page, school);
+  const doubleTap = (name: string) =>
+    button(page, name).evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+  await doubleTap('Marcar todas como leídas');
+  await expect(button(page, 'Sí')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await doubleTap('Sí');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('[data-testid="notification-row"][data-unread="true"]')).toHaveCount(0);
+  expect(await school.bodies('setNotificationsReaded')).toEqual([{ user_id: user['id'] }]);
+});
+
 test('the unread toggle stays while only unread rows are listed and none remain', async ({
   page,
   school,

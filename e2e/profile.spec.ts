@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
+import { chooseMonthInWheel } from './event-journeys';
 import { homeSettled } from './home-tab';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
@@ -839,4 +840,78 @@ test('a second tap while the save is out sends nothing more', async ({ page, sch
   await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
   await expect(title(page)).toHaveText('Mi perfil');
   expect(await school.bodies('updateUser')).toHaveLength(1);
+});
+
+test('"F.Nacimiento": another month through the month wheel is no day picked', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Datos personales', 'Mis datos');
+  const birthday = profile(page).getByTestId('birthday');
+  await expect(birthday).toHaveText('12/04/1985');
+  await birthday.click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await chooseMonthInWheel(picker, 'julio');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toBeHidden();
+  await expect(birthday).toHaveText('12/04/1985');
+
+  await birthday.click();
+  await chooseMonthInWheel(picker, 'julio');
+  await picker.locator('[data-year="1985"][data-month="7"][data-day="3"]').dispatchEvent('click');
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toBeHidden();
+  await expect(birthday).toHaveText('03/07/1985');
+});
+
+/** Two taps on a button within one frame, as a quick double tap lands. */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+test('two quick taps at each step of the family link send and ask once', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  await doubleTap(profile(page).locator('ion-button', { hasText: 'Agregar estudiante' }));
+  await expect(alertBox(page)).toContainText('Asociar estudiante');
+  await expect(alertBox(page)).toHaveCount(1);
+  await alertBox(page).locator('input').fill('48222333');
+  await school.fault({ operation: 'validateDniStudent', kind: 'delay', delayMs: 500, times: 1 });
+  await doubleTap(alertButton(page, 'Siguiente'));
+  await expect(relationshipAlert(page)).toContainText('Mateo Díaz');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(1);
+  expect(await school.bodies('validateDniStudent')).toHaveLength(1);
+
+  await relationshipAlert(page).getByRole('radio', { name: 'Padre' }).click();
+  await doubleTap(alertButton(page, 'Siguiente'));
+  const question = page
+    .locator('ion-alert')
+    .filter({ hasText: 'Agregar a Mateo Díaz como Padre ?' });
+  await expect(question).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(1);
+  await doubleTap(question.getByRole('button', { name: 'Confirmar' }));
+  await expect(page.locator('ion-alert').filter({ hasText: 'Relación Agregada' })).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(1);
+  expect(await school.bodies('addUserStudent')).toHaveLength(1);
+});
+
+test('two quick taps on a trash button ask once and unlink once', async ({ page, school }) => {
+  await openProfile(page, school);
+  await openView(page, 'Familia', 'Mi familia');
+  const tomas = familyRows(page).filter({ hasText: 'Tomás Gómez' });
+  await doubleTap(tomas.locator('ion-button'));
+  await expect(alertBox(page)).toContainText('Estás por eliminar de Tomás Gómez como Madre.');
+  await expect(alertBox(page)).toHaveCount(1);
+  await doubleTap(alertButton(page, 'Sí'));
+  await expect(page.locator('ion-toast')).toContainText('ha sido eliminada.');
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await school.bodies('removeUserStudent')).toHaveLength(1);
 });

@@ -15,6 +15,7 @@ import {
   recordNote,
   settled,
   stage,
+  checkedStages,
   consoleWarnings,
 } from './records';
 import { expect, readStore, test } from './school';
@@ -89,6 +90,8 @@ test('a family reads the grades of each stage and marks them read', async ({
   await expect
     .poll(() => subjectTexts(grades))
     .toEqual(['# Castellano', 'Matemática 8.50', 'Historia 7.00', '# Inglés', 'Inglés 10.00']);
+  // The stage whose subjects show is the one marked, from the start.
+  await expect(checkedStages(grades)).toHaveText(['Primer Trimestre']);
   const user = (await readStore<{ id: string }>(page, 'user'))!;
   expect(await school.bodies('getQualifications')).toEqual([
     {
@@ -174,7 +177,7 @@ test('a grade without a notification is marked read with the grade itself', asyn
   ]);
 });
 
-test('grades opened from a notification list the whole stage and clear the notification', async ({
+test('grades opened from a notification open on the stage of the notified grade', async ({
   page,
   school,
   consoleErrors,
@@ -188,9 +191,11 @@ test('grades opened from a notification list the whole stage and clear the notif
     .click();
   await expect(page).toHaveURL(/\/qualifications$/);
   const grades = page.locator('app-qualifications-page');
+  // The grade is of the second stage: the page opens there.
   await expect
     .poll(() => subjectTexts(grades))
-    .toEqual(['# Castellano', 'Matemática 8.50', 'Historia 7.00', '# Inglés', 'Inglés 10.00']);
+    .toEqual(['# Castellano', 'Matemática 6.00', 'Historia 8.00', '# Inglés', 'Inglés']);
+  await expect(checkedStages(grades)).toHaveText(['Segundo Trimestre']);
   await exposeServices(page);
   const left = await page.evaluate(() => {
     const { data } = (window as unknown as AppWindow<{ students: Record<string, unknown>[] }>)
@@ -344,7 +349,7 @@ test('an English subject opens the afternoon sheet, and a secondary course the n
   ]);
 });
 
-test('a superseded failure shows nothing, and a failed reload of a new type blocks the save', async ({
+test('a superseded failure shows nothing, and a failed reload of a new type puts the type back', async ({
   page,
   school,
   consoleErrors,
@@ -374,11 +379,10 @@ test('a superseded failure shows nothing, and a failed reload of a new type bloc
   await choose(page, sheet.locator('ion-select[label="Tipo:"]'), 'Evaluación Oral');
   await closeAlert(page, 'Sin datos.');
   await expect(sheetRows(sheet)).toHaveCount(3);
-  await expect(save(sheet)).toBeDisabled();
-  // A failed pull of the sheet shown keeps it and its save.
-  await choose(page, sheet.locator('ion-select[label="Tipo:"]'), 'Trabajo Práctico');
-  await settled(page);
+  // The type of the rows shown comes back, and the sheet can be saved as shown.
+  await expect(sheet.locator('ion-select[label="Tipo:"]')).toHaveJSProperty('value', 'PRACTICE');
   await expect(save(sheet)).toBeEnabled();
+  // A failed pull of the sheet shown keeps it and its save.
   await school.fault({
     operation: 'getQualifications',
     kind: 'error',
@@ -388,6 +392,10 @@ test('a superseded failure shows nothing, and a failed reload of a new type bloc
   await pull(sheet);
   await closeAlert(page, 'Otra vez.');
   await expect(save(sheet)).toBeEnabled();
+  await save(sheet).click();
+  await expect(page).toHaveURL(/\/course$/);
+  const [saved] = await school.bodies('addQualifications');
+  expect(saved['type']).toBe('PRACTICE');
   // The transport logs each failure; the page adds nothing of its own.
   expect(
     consoleErrors.filter((line) => !/QualificationsService|ERR_CONNECTION/.test(line)),

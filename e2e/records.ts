@@ -164,6 +164,10 @@ export async function holdNext(page: Page, operation: string): Promise<HeldReque
 export const stage = (root: Locator, name: string) =>
   root.locator('ion-segment-button', { hasText: name });
 
+/** The stage buttons the segment shows as picked. */
+export const checkedStages = (root: Locator) =>
+  root.locator('ion-segment-button.segment-button-checked');
+
 /** Collects the page's console warnings (a missing icon, a misused UI kit component). */
 export function consoleWarnings(page: Page): string[] {
   const warnings: string[] = [];

@@ -168,7 +168,7 @@ test('a course entry shows " - " as subtitle and its rows open with mode "studen
     .toEqual([{ filter: 'student', id: '401', user_id: '2' }]);
 });
 
-test('a stub and a record without an account show empty values, never "undefined"', async ({
+test('a stub and a record without an account show empty values, never "undefined", and no save', async ({
   page,
   school,
   consoleErrors,
@@ -192,10 +192,21 @@ test('a stub and a record without an account show empty values, never "undefined
   await expect(noAccount.locator('ion-title')).toHaveText('Datos personales');
   await expect(noAccount).not.toContainText('undefined');
   await expect(noAccount).not.toContainText('null');
-  await noAccount.getByRole('button', { name: 'Guardar' }).click();
-  await expect(alertBox(page)).toContainText('Por favor completá los datos requeridos (en rojo).');
-  await answerAlert(page, 'Ok');
-  await expect(noAccount.getByText('Debe ingresar el DNI.')).toBeVisible();
+  // Without an account nothing can be saved: the form only shows what the school holds.
+  await expect(noAccount.locator('ion-list.data-form')).toBeVisible();
+  await expect(noAccount.locator('ion-button', { hasText: 'Guardar' })).toHaveCount(0);
+  await expect(noAccount.locator('ion-button', { hasText: 'Copiar desde mi perfil' })).toHaveCount(
+    0,
+  );
+  await expect(
+    noAccount.getByRole('textbox', { name: 'Obra Social', exact: true }),
+  ).toHaveAttribute('readonly');
+  await expect(noAccount.getByRole('spinbutton', { name: 'DNI', exact: true })).toHaveAttribute(
+    'readonly',
+  );
+  await expect(noAccount.locator('ion-select')).toHaveJSProperty('disabled', true);
+  await noAccount.locator('ion-item', { hasText: 'F.Nacimiento' }).click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
   expect(await school.bodies('updateUser')).toEqual([]);
   await backArrow(noAccount).click();
   await expect(noAccount.locator('ion-title')).toHaveText('Estudiante');
@@ -1000,4 +1011,39 @@ test('a second tap while a send is out sends nothing', async ({ page, school }) 
   await send.dispatchEvent('click');
   await expect(page.locator('ion-toast')).toContainText('Autorización guardada');
   expect(await school.bodies('addAuthorization')).toHaveLength(1);
+});
+
+/** Two taps on a button within one frame, as a quick double tap lands. */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+test('two quick taps on a cancellation or a removal ask once and send once', async ({
+  page,
+  school,
+}) => {
+  await openSignedIn(page, school, PARENT);
+  const student = await openFromStrip(page, 'Tomás');
+  await menuRow(student, 'Matrícula').click();
+  await openEnrollment(student, '2026');
+  await doubleTap(student.locator('ion-button', { hasText: 'Cancelar matrícula' }));
+  await expect(alertBox(page)).toContainText('Cancelar Matrícula');
+  await expect(alertBox(page)).toHaveCount(1);
+  await doubleTap(alertBox(page).getByRole('button', { name: 'Sí', exact: true }));
+  await expect(page.locator('ion-toast')).toContainText('Matrícula guardada');
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await school.bodies('updateEnrollment')).toHaveLength(1);
+
+  await backArrow(student).click();
+  await menuRow(student, 'Autorizaciones de retiro').click();
+  await doubleTap(student.getByRole('button', { name: 'Eliminar autorización' }));
+  await expect(alertBox(page)).toContainText('Marta López');
+  await expect(alertBox(page)).toHaveCount(1);
+  await doubleTap(alertBox(page).getByRole('button', { name: 'Sí', exact: true }));
+  await expect(page.locator('ion-toast').last()).toContainText('Autorización eliminada');
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await school.bodies('removeAuthorization')).toHaveLength(1);
 });

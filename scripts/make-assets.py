@@ -1,6 +1,6 @@
 # Generates the app's placeholder pictures and notification sound (simple shapes, no artwork).
 # Run once; the outputs are kept in git. Needs python3 and, for the sound, lame.
-import math, os, struct, subprocess, sys, zlib
+import colorsys, math, os, shutil, struct, subprocess, sys, zlib
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'public', 'assets')
 
@@ -37,6 +37,14 @@ icons = {'NEWS': (40, 110, 200), 'EVENT': (200, 120, 40), 'COMMUNICATION': (120,
          'REMINDER': (170, 90, 120), 'PARENT': (100, 140, 80), 'REQUEST': (140, 100, 60), 'ACTIVITY': (60, 150, 150),
          'ACT': (150, 60, 120), 'MEETING': (80, 80, 80), 'ACADEMIC': (50, 90, 170), 'SPORT': (40, 160, 60),
          'INST': (30, 60, 120), 'INFO': (60, 120, 200), 'MENU': (200, 150, 50), 'SOCIAL': (210, 90, 90)}
+# The record types the fixed tables name (src/app/core/data/fixed-tables.ts): attendance types and
+# both schools' grade types, each in a shade of its own so rows of different types look apart.
+record_types = ['PRESENT', 'ABSENT', 'LATE', 'TOO_LATE', 'EARLY', 'BIT_EARLY', 'TOO_EARLY', 'LATE_EARLY',
+                'ABSENT_PRESENT', 'WRITTEN', 'ORAL', 'PRACTICE', 'PROCESS', 'TPC1', 'TPC2', 'TPC3', 'TPC4',
+                'IOE1', 'IOE2', 'IOE3', 'IOE4', 'EEI', 'EIC', 'DIC', 'FEB']
+for index, name in enumerate(record_types):
+    r, g, b = colorsys.hsv_to_rgb(index / len(record_types), 0.55, 0.75)
+    icons[name] = (round(r * 255), round(g * 255), round(b * 255))
 for name, color in icons.items():
     png(os.path.join(ROOT, 'icon', name + '.jpg.png'), 64, color, 'square')
     # A PNG stream under the .jpg name the app asks for: browsers read images by content.
@@ -55,5 +63,8 @@ os.makedirs(os.path.dirname(wav), exist_ok=True)
 with open(wav, 'wb') as f:
     data = struct.pack('<%dh' % len(samples), *samples)
     f.write(b'RIFF' + struct.pack('<I', 36 + len(data)) + b'WAVEfmt ' + struct.pack('<IHHIIHH', 16, 1, 1, rate, rate * 2, 2, 16) + b'data' + struct.pack('<I', len(data)) + data)
-subprocess.run(['lame', '--quiet', wav, os.path.join(ROOT, 'audio', 'job-done.mp3')], check=True)
+if shutil.which('lame'):
+    subprocess.run(['lame', '--quiet', wav, os.path.join(ROOT, 'audio', 'job-done.mp3')], check=True)
+else:
+    print('lame not found: the sound in git is kept', file=sys.stderr)
 os.remove(wav)

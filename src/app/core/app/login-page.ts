@@ -27,6 +27,7 @@ import { PopupService } from '../services/popup-service';
 import { forgotPasswordRules, loginRules, registerRules } from '../data/form-rules';
 
 export type LoginMode = 'doLogin' | 'register' | 'forgotPassword';
+type LoginRequest = 'doLogin' | 'validateDni' | 'addUser' | 'rememberPassword';
 
 /** A DNI input holds a number once typed; one copied from the server stays as it came. */
 type Dni = number | string | null;
@@ -64,6 +65,11 @@ export class LoginPage {
   private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavController);
+  /**
+   * The requests out now. A second tap meanwhile sends nothing: the loading overlay cannot be
+   * the guard, since it is not on screen yet when two taps come in one frame.
+   */
+  private readonly inFlight = new Set<LoginRequest>();
 
   protected readonly mode = signal<LoginMode>('doLogin');
   protected readonly title = signal(TITLES.doLogin);
@@ -122,10 +128,12 @@ export class LoginPage {
   }
 
   protected async login(): Promise<void> {
+    if (this.inFlight.has('doLogin')) return;
     console.log('Login.login()');
     this.submitAttempt.set(true);
     if (this.loginForm.invalid) return;
     this.submitAttempt.set(false);
+    this.inFlight.add('doLogin');
     await this.loading.presentLoading('Validando usuario...');
     try {
       const token = await this.dataService.getToken();
@@ -138,19 +146,23 @@ export class LoginPage {
         platform_type: this.dataService.getPLatformType(),
       });
       void this.loading.dismissLoading();
+      // Signed in: the page is leaving, and stays guarded until it has gone.
       void this.nav.navigateRoot('tabs');
     } catch (error) {
+      this.inFlight.delete('doLogin');
       await this.fail(error);
     }
   }
 
   /** First stage of registration: any DNI that is not empty goes to the server. */
   protected async validateDni(): Promise<void> {
+    if (this.inFlight.has('validateDni')) return;
     console.log('Login.validateDni()');
     this.submitAttempt.set(true);
     const dni = this.registerForm.controls.dni;
     if (dni.hasError('required')) return;
     this.submitAttempt.set(false);
+    this.inFlight.add('validateDni');
     await this.loading.presentLoading('Validando DNI...');
     try {
       const reply = await this.dataService.validateDni({ dni: dni.value });
@@ -172,14 +184,18 @@ export class LoginPage {
       // Whichever view the user turns to next opens with the DNI filled in.
       this.loginForm.patchValue({ login: dni.value, loginType: 'dni' });
       this.forgotPasswordForm.patchValue({ login: dni.value, loginType: 'dni' });
+    } finally {
+      this.inFlight.delete('validateDni');
     }
   }
 
   protected async register(): Promise<void> {
+    if (this.inFlight.has('addUser')) return;
     console.log('Login.register()');
     this.submitAttempt.set(true);
     if (this.registerForm.invalid || this.passwordsDiffer()) return;
     this.submitAttempt.set(false);
+    this.inFlight.add('addUser');
     await this.loading.presentLoading('Registrando usuario...');
     try {
       const token = await this.dataService.getToken();
@@ -198,15 +214,18 @@ export class LoginPage {
       void this.loading.dismissLoading();
       void this.nav.navigateRoot('tabs');
     } catch (error) {
+      this.inFlight.delete('addUser');
       await this.fail(error);
     }
   }
 
   protected async forgotPassword(): Promise<void> {
+    if (this.inFlight.has('rememberPassword')) return;
     console.log('Login.forgotPassword()');
     this.submitAttempt.set(true);
     if (this.forgotPasswordForm.invalid) return;
     this.submitAttempt.set(false);
+    this.inFlight.add('rememberPassword');
     await this.loading.presentLoading('Recuperando contraseña...');
     try {
       const form = this.forgotPasswordForm.getRawValue();
@@ -224,6 +243,8 @@ export class LoginPage {
       this.loginForm.patchValue({ login: form.login, loginType: form.loginType });
     } catch (error) {
       await this.fail(error);
+    } finally {
+      this.inFlight.delete('rememberPassword');
     }
   }
 

@@ -330,6 +330,141 @@ describe('DataService stored lists and read marks', () => {
     });
   });
 
+  describe('replies out of order', () => {
+    type Kind = 'news' | 'events' | 'communications';
+    const moderations: [Kind, string, string, (d: DataService) => Promise<unknown>][] = [
+      ['news', 'getNews', 'moderateNews', (d) => d.moderateNews({ id: 1 })],
+      ['events', 'getEvents', 'moderateEvent', (d) => d.moderateEvent({ id: 1 })],
+      [
+        'communications',
+        'getCommunications',
+        'moderateCommunication',
+        (d) => d.moderateCommunication({ id: 1 }),
+      ],
+    ];
+    const refresh = (d: DataService, kind: Kind) =>
+      kind === 'news'
+        ? d.getNews(true)
+        : kind === 'events'
+          ? d.getEvents(true)
+          : d.getCommunications(true);
+
+    function flush(operation: string, body: unknown): void {
+      http.expectOne(API + operation).flush(JSON.stringify(body));
+    }
+
+    it.each(moderations)(
+      '%s: a refresh sent before an approval and answered after it is dropped',
+      async (kind, getOperation, moderateOperation, moderate) => {
+        await start({ [kind]: [{ id: 1, can_moderate: true }] });
+        const refreshed = refresh(data, kind);
+        const approved = moderate(data);
+        await settle();
+        flush(moderateOperation, [{ id: 1, can_moderate: false }]);
+        await approved;
+        flush(getOperation, [{ id: 1, can_moderate: true }]);
+        expect(await refreshed).toEqual([{ id: 1, can_moderate: false }]);
+        await settle();
+        expect(backend.read(kind)).toEqual([{ id: 1, can_moderate: false }]);
+      },
+    );
+
+    it.each(moderations)(
+      '%s: an approval answered after a refresh sent later is dropped',
+      async (kind, getOperation, moderateOperation, moderate) => {
+        await start({ [kind]: [{ id: 1, can_moderate: true }] });
+        const approved = moderate(data);
+        const refreshed = refresh(data, kind);
+        await settle();
+        flush(getOperation, [{ id: 1, can_moderate: false }, { id: 2 }]);
+        await refreshed;
+        flush(moderateOperation, [{ id: 1, can_moderate: false }]);
+        expect(await approved).toEqual([{ id: 1, can_moderate: false }, { id: 2 }]);
+        await settle();
+        expect(backend.read(kind)).toEqual([{ id: 1, can_moderate: false }, { id: 2 }]);
+      },
+    );
+
+    it('of two notification refreshes, the later one sent is stored and announced', async () => {
+      await start();
+      const seen: AppNotification[][] = [];
+      data.notificationsUpdatedEvent.subscribe((list) => seen.push(list));
+      const first = data.refreshNotifications();
+      const second = data.refreshNotifications();
+      await settle();
+      const [older, newer] = http.match(API + 'getNotifications');
+      newer.flush(JSON.stringify([{ id: 2, readed: false }]));
+      await settle();
+      older.flush(JSON.stringify([{ id: 1, readed: false }]));
+      expect(await first).toEqual([{ id: 2, readed: false }]);
+      await second;
+      await settle();
+      expect(backend.read('notifications')).toEqual([{ id: 2, readed: false }]);
+      expect(seen).toEqual([[{ id: 2, readed: false }]]);
+    });
+
+    it('a read mark made while a refresh was out stays on the list it brings', async () => {
+      await start({ notifications: [], news: [{ id: 1, readed: false }] });
+      const refreshed = data.getNews(true);
+      data.setNewsReaded({ id: 1 });
+      await settle();
+      flush('setNotificationReaded', { result: 'ok' });
+      flush('getNews', [
+        { id: 1, readed: false },
+        { id: 2, readed: false },
+      ]);
+      await refreshed;
+      await settle();
+      expect(backend.read<News[]>('news')).toEqual([
+        { id: 1, readed: true },
+        { id: 2, readed: false },
+      ]);
+      expect(data.getCountNewsUnread()).toBe(1);
+    });
+
+    it('a mark-all made while a refresh was out leaves none of its items unread', async () => {
+      await start({ notifications: [{ id: 1, readed: false }] });
+      const refreshed = data.refreshNotifications();
+      data.setAllNotificationsReaded();
+      await settle();
+      flush('setNotificationsReaded', { result: 'ok' });
+      flush('getNotifications', [
+        { id: 1, readed: false },
+        { id: 2, readed: false },
+      ]);
+      await refreshed;
+      await settle();
+      expect(backend.read<AppNotification[]>('notifications')!.map((n) => n.readed)).toEqual([
+        true,
+        true,
+      ]);
+      // The next refresh, sent after the mark, is stored as the server has it.
+      const next = data.refreshNotifications();
+      await settle();
+      flush('getNotifications', [{ id: 3, readed: false }]);
+      await next;
+      await settle();
+      expect(backend.read('notifications')).toEqual([{ id: 3, readed: false }]);
+    });
+
+    it('a notification marked read on the server stays read over an earlier refresh', async () => {
+      await start({
+        news: [{ id: 1, readed: false }],
+        notifications: [{ id: 5, related_id: 1, type: 'NEWS', readed: false }],
+      });
+      data.setNewsReaded({ id: 1 });
+      await settle();
+      const refreshed = data.refreshNotifications();
+      await settle();
+      flush('setNotificationReaded', { result: 'ok' });
+      await settle();
+      flush('getNotifications', [{ id: 5, related_id: 1, type: 'NEWS', readed: false }]);
+      await refreshed;
+      await settle();
+      expect(backend.read<AppNotification[]>('notifications')![0].readed).toBe(true);
+    });
+  });
+
   describe('read-all marks', () => {
     it('setAllNewsReaded marks the news and only the school-wide news notifications', async () => {
       await start({

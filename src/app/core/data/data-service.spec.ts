@@ -241,6 +241,143 @@ describe('DataService core', () => {
     expect(await data.hasLoggedIn()).toBe(false);
   });
 
+  describe('replies out of order', () => {
+    type Send = (data: DataService) => Promise<unknown>;
+    const saves: [string, Send][] = [
+      ['updateUser', (d) => d.updateUser({ id: 4 })],
+      ['updateUserGroup', (d) => d.updateUserGroup({ id: 1 })],
+      ['updateUserPreference', (d) => d.updateUserPreference({ id: 1 })],
+      ['updateEnrollment', (d) => d.updateEnrollment({ id: 1 })],
+      ['addUserStudent', (d) => d.addUserStudent({ dni: 1 })],
+      ['removeUserStudent', (d) => d.removeUserStudent({ id: 1 })],
+      ['addAuthorization', (d) => d.addAuthorization({ dni: 1 })],
+      ['removeAuthorization', (d) => d.removeAuthorization({ id: 1 })],
+    ];
+
+    async function signedIn(): Promise<void> {
+      backend.put('login', true);
+      backend.put('user', user(4, { first_name: 'Stored' }));
+      setup();
+      await data.getUser();
+    }
+
+    function flush(operation: string, body: unknown): void {
+      http.expectOne(API + operation).flush(JSON.stringify(body));
+    }
+
+    it.each(saves)(
+      'a refresh sent before %s and answered after it is dropped',
+      async (operation, save) => {
+        await signedIn();
+        const seen: (string | null | undefined)[] = [];
+        data.userUpdatedEvent.subscribe((u) => seen.push(u.first_name));
+        const refreshed = data.getUser(true);
+        const saved = save(data);
+        await settle();
+        flush(operation, user(4, { first_name: 'Saved' }));
+        await saved;
+        flush('getUser', user(4, { first_name: 'Before' }));
+        expect((await refreshed)?.first_name).toBe('Saved');
+        await settle();
+        expect(data.getLocalUser()?.first_name).toBe('Saved');
+        expect(backend.read<User>('user')?.first_name).toBe('Saved');
+        expect(seen).toEqual(['Saved']);
+      },
+    );
+
+    it('of two refreshes, the later one sent is held whichever answers last', async () => {
+      await signedIn();
+      const first = data.refreshUser();
+      const second = data.refreshUser();
+      await settle();
+      const [older, newer] = http.match(API + 'getUser');
+      newer.flush(JSON.stringify(user(4, { first_name: 'Newer' })));
+      await settle();
+      older.flush(JSON.stringify(user(4, { first_name: 'Older' })));
+      expect((await first).first_name).toBe('Newer');
+      expect((await second).first_name).toBe('Newer');
+      await settle();
+      expect(backend.read<User>('user')?.first_name).toBe('Newer');
+    });
+
+    it('a refresh sent after a save is held even when the save answers last', async () => {
+      await signedIn();
+      const saved = data.addAuthorization({ dni: 1 });
+      const refreshed = data.refreshUser();
+      await settle();
+      flush('getUser', user(4, { first_name: 'Later' }));
+      expect((await refreshed).first_name).toBe('Later');
+      flush('addAuthorization', user(4, { first_name: 'Earlier' }));
+      await expect(saved).resolves.toBeUndefined();
+      await settle();
+      expect(data.getLocalUser()?.first_name).toBe('Later');
+    });
+
+    it('a failed save leaves a later reply of an earlier refresh to be held', async () => {
+      await signedIn();
+      const refreshed = data.refreshUser();
+      const saved = data.addUserStudent({ dni: 1 }).catch((e: Error) => e.message);
+      await settle();
+      flush('addUserStudent', { error: 'DNI inexistente' });
+      expect(await saved).toBe('DNI inexistente');
+      flush('getUser', user(4, { first_name: 'Fresh' }));
+      expect((await refreshed).first_name).toBe('Fresh');
+      expect(data.getLocalUser()?.first_name).toBe('Fresh');
+    });
+
+    it('a saved picture survives a refresh sent before it, whichever answers first', async () => {
+      await signedIn();
+      const old = user(4, { picture: 'old.jpg' });
+      // The refresh answers first: the picture is carried into the user it brought.
+      let refreshed = data.refreshUser();
+      let saved = data.updateUserPicture({ id: 4, picture: 'data:image/jpeg;base64,AA' });
+      await settle();
+      flush('getUser', old);
+      await refreshed;
+      flush('updateUserPicture', { result: 'OK' });
+      await saved;
+      await settle();
+      expect(data.getLocalUser()?.picture).toBe('data:image/jpeg;base64,AA');
+      expect(backend.read<User>('user')?.picture).toBe('data:image/jpeg;base64,AA');
+      // The picture answers first: the refresh is dropped.
+      refreshed = data.refreshUser();
+      saved = data.updateUserPicture({ id: 4, picture: 'data:image/jpeg;base64,BB' });
+      await settle();
+      flush('updateUserPicture', { result: 'OK' });
+      await saved;
+      flush('getUser', old);
+      await refreshed;
+      await settle();
+      expect(data.getLocalUser()?.picture).toBe('data:image/jpeg;base64,BB');
+    });
+
+    it("a student's saved picture survives a refresh sent before it", async () => {
+      await signedIn();
+      const family = (picture: string) =>
+        user(4, { students: [{ id: 8, name: 'Sofía', picture, user: { id: 80 } }] });
+      const refreshed = data.refreshUser();
+      const saved = data.updateStudentUserPicture({ id: 80, picture: 'data:image/jpeg;base64,CC' });
+      await settle();
+      flush('getUser', family('old.jpg'));
+      await refreshed;
+      flush('updateUserPicture', { result: 'OK' });
+      await saved;
+      await settle();
+      expect(data.getLocalUser()?.students[0].picture).toBe('data:image/jpeg;base64,CC');
+    });
+
+    it('a store read is not held over a server reply taken while it was read', async () => {
+      await signedIn();
+      const refreshed = data.refreshUser();
+      await settle();
+      const read = data.getUser();
+      flush('getUser', user(4, { first_name: 'Server' }));
+      await refreshed;
+      expect((await read)?.first_name).toBe('Server');
+      expect(data.getLocalUser()?.first_name).toBe('Server');
+    });
+  });
+
   it.each([
     ['outside a device', false, '9.9.9' as string | Error, '2.4.4'],
     ['on a device', true, '3.1.0', '3.1.0'],

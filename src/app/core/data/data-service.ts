@@ -41,6 +41,11 @@ import * as roles from './role-checks';
 
 type ListKind = 'news' | 'events' | 'communications' | 'notifications';
 type StoredItem = { id?: Id; readed?: unknown; [key: string]: unknown };
+/** A change made on the phone to a stored list, kept until a list sent after it is stored. */
+interface LocalChange {
+  sent: number;
+  change: (list: unknown[]) => void;
+}
 export type EventReadMode = 'readed' | 'authorized' | 'confirmed';
 
 /** A record that a client sends as its body; fields the service adds are written into it. */
@@ -101,6 +106,17 @@ export class DataService {
   private session = 0;
   /** Set by a sign-out until the next sign-in: nothing is asked or sent for the user meanwhile. */
   private signedOut = false;
+  /**
+   * Numbers every request that reads or changes the user or a stored list, in the order sent.
+   * Replies can arrive in any order; the one to an older request than the value held is stale.
+   */
+  private sent = 0;
+  /** The send number of the latest request whose answer the held user reflects. */
+  private userSent = 0;
+  /** Per stored list, the send number of the latest reply stored. */
+  private readonly listSent = new Map<ListKind, number>();
+  /** Per stored list, the changes made on the phone since that reply was sent. */
+  private readonly localChanges = new Map<ListKind, LocalChange[]>();
 
   constructor() {
     console.log('DataService.constructor() STORAGE: ' + this.store.driverName);
@@ -122,7 +138,11 @@ export class DataService {
 
   async getUser(refresh = false): Promise<User | undefined> {
     if (refresh) return this.refreshUser();
-    this.user = readRecord<User>(await this.store.get('user'), SHAPES.user) ?? undefined;
+    const held = this.user;
+    const stored = readRecord<User>(await this.store.get('user'), SHAPES.user) ?? undefined;
+    // A server reply taken while the store was read is newer than what the store held.
+    if (this.user !== held) return this.user;
+    this.user = stored;
     return this.user;
   }
 
@@ -131,8 +151,9 @@ export class DataService {
     console.log('DataService.refreshUser()');
     if (this.signedOut) return this.user as User;
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireUser(await this.usersService.getUser(this.user?.id as Id));
-    if (!this.setUserOf(session, reply)) return this.user ?? reply;
+    if (!this.setUserOf(session, sent, reply)) return this.user ?? reply;
     return reply;
   }
 
@@ -146,12 +167,20 @@ export class DataService {
     );
   }
 
-  /** Takes a user reply of that session; a late one, after a sign-out or sign-in, is dropped. */
-  private setUserOf(session: number, user: User): boolean {
+  /**
+   * Takes a user reply of that session unless the held user answers a request sent after it: a
+   * late one, after a sign-out or sign-in or behind a newer request, is dropped.
+   */
+  private setUserOf(session: number, sent: number, user: User): boolean {
     if (session !== this.session) {
       console.log('DataService: a user reply of an earlier session is dropped');
       return false;
     }
+    if (sent < this.userSent) {
+      console.log('DataService: a user reply older than the held user is dropped');
+      return false;
+    }
+    this.userSent = sent;
     this.setUser(user);
     return true;
   }
@@ -160,9 +189,11 @@ export class DataService {
    * A sign-in or registration starts a session. The stored lists are the previous user's when
    * the id differs: they go, from the store and from memory, before any page reads them.
    */
-  private async startSession(user: User): Promise<void> {
+  private async startSession(sent: number, user: User): Promise<void> {
     this.session += 1;
     this.signedOut = false;
+    this.userSent = sent;
+    this.localChanges.clear();
     const stored = await this.store.get('user').catch(() => null);
     if (!listsBelongTo(stored, user.id)) await this.discardLists();
     this.setUser(user);
@@ -208,21 +239,24 @@ export class DataService {
   async doLogin(record: RequestRecord): Promise<void> {
     console.log('DataService.doLogin()');
     record['version'] = this.getVersionNumber();
+    const sent = ++this.sent;
     const reply = requireUser(await this.usersService.doLogin(record));
     void this.store.set('login', true).catch(() => undefined);
-    await this.startSession(reply);
+    await this.startSession(sent, reply);
   }
 
   async addUser(record: RequestRecord): Promise<void> {
     console.log('DataService.addUser()');
-    await this.startSession(requireUser(await this.usersService.addUser(record)));
+    const sent = ++this.sent;
+    await this.startSession(sent, requireUser(await this.usersService.addUser(record)));
   }
 
   async updateUser(user: object): Promise<void> {
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireUser(await this.usersService.updateUser(user));
     // A student's account comes back as its own user: the signed-in user stays as it is.
-    if (looseEquals(reply.id, this.user?.id)) this.setUserOf(session, reply);
+    if (looseEquals(reply.id, this.user?.id)) this.setUserOf(session, sent, reply);
   }
 
   updateStudentUser(user: object): Promise<void> {
@@ -230,46 +264,79 @@ export class DataService {
   }
 
   async updateUserPicture(record: RequestRecord): Promise<void> {
-    await this.usersService.updateUserPicture(record);
+    await this.sendPicture(record, (user, id, picture) => {
+      if (!looseEquals(user.id, id) || user.picture === picture) return false;
+      user.picture = picture;
+      return true;
+    });
   }
 
-  updateStudentUserPicture(record: RequestRecord): Promise<void> {
-    return this.updateUserPicture(record);
+  async updateStudentUserPicture(record: RequestRecord): Promise<void> {
+    await this.sendPicture(record, (user, id, picture) => {
+      let changed = false;
+      for (const student of user.students ?? []) {
+        if (looseEquals(student.user?.id, id) && student.picture !== picture) {
+          student.picture = picture;
+          changed = true;
+        }
+      }
+      return changed;
+    });
+  }
+
+  /**
+   * The server answers a picture with no user. Once saved, a user reply to an earlier request
+   * would bring the old picture back: it is dropped, and the held user carries the new one.
+   */
+  private async sendPicture(
+    record: RequestRecord,
+    carry: (user: User, id: unknown, picture: string) => boolean,
+  ): Promise<void> {
+    const session = this.session;
+    const sent = ++this.sent;
+    await this.usersService.updateUserPicture(record);
+    if (session !== this.session || sent < this.userSent) return;
+    this.userSent = sent;
+    const picture = record['picture'];
+    if (this.user && typeof picture === 'string' && carry(this.user, record['id'], picture)) {
+      this.setUser(this.user);
+    }
   }
 
   async updateUserGroup(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.updateUserGroup(record));
+    await this.takeUser(() => this.usersService.updateUserGroup(record));
   }
 
   async updateUserPreference(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.updateUserPreference(record));
+    await this.takeUser(() => this.usersService.updateUserPreference(record));
   }
 
   async updateEnrollment(enrollment: RequestRecord): Promise<void> {
     enrollment['user_id'] = this.user?.id;
-    await this.takeUser(this.usersService.updateEnrollment(enrollment));
+    await this.takeUser(() => this.usersService.updateEnrollment(enrollment));
   }
 
   async addUserStudent(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.addUserStudent(record));
+    await this.takeUser(() => this.usersService.addUserStudent(record));
   }
 
   async removeUserStudent(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.removeUserStudent(record));
+    await this.takeUser(() => this.usersService.removeUserStudent(record));
   }
 
   async addAuthorization(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.addAuthorization(record));
+    await this.takeUser(() => this.usersService.addAuthorization(record));
   }
 
   async removeAuthorization(record: RequestRecord): Promise<void> {
-    await this.takeUser(this.usersService.removeAuthorization(record));
+    await this.takeUser(() => this.usersService.removeAuthorization(record));
   }
 
-  /** Holds the user a request answers with, for the session that sent the request. */
-  private async takeUser(reply: Promise<unknown>): Promise<void> {
+  /** Holds the user a request answers with, unless a later request's user is already held. */
+  private async takeUser(send: () => Promise<unknown>): Promise<void> {
     const session = this.session;
-    this.setUserOf(session, requireUser(await reply));
+    const sent = ++this.sent;
+    this.setUserOf(session, sent, requireUser(await send()));
   }
 
   async validateDni(record: RequestRecord): Promise<Record<string, unknown>> {
@@ -309,7 +376,7 @@ export class DataService {
     record['platform_type'] = this.getPLatformType();
     record['version'] = this.getVersionNumber();
     try {
-      await this.takeUser(this.usersService.doRegistration(record));
+      await this.takeUser(() => this.usersService.doRegistration(record));
     } catch (error) {
       console.error('ERROR-> DataService.doRegistration ' + failureText(error));
     }
@@ -325,6 +392,7 @@ export class DataService {
   doLogout(): void {
     this.session += 1;
     this.signedOut = true;
+    this.localChanges.clear();
     void this.store.set('login', false).catch(() => undefined);
   }
 
@@ -564,28 +632,29 @@ export class DataService {
 
   async moderateNews(item: { id: Id }): Promise<News[]> {
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireList<News>(
       await this.newsService.moderateNews({ news_id: item.id, user_id: this.user?.id }),
       SHAPES.news,
       'moderateNews',
     );
-    if (session === this.session) void this.setNews(reply);
-    return reply;
+    return this.takeList('news', session, sent, reply);
   }
 
   async moderateEvent(item: { id: Id }): Promise<SchoolEvent[]> {
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireList<SchoolEvent>(
       await this.eventsService.moderateEvent({ event_id: item.id, user_id: this.user?.id }),
       SHAPES.event,
       'moderateEvent',
     );
-    if (session === this.session) void this.setEvents(reply);
-    return reply;
+    return this.takeList('events', session, sent, reply);
   }
 
   async moderateCommunication(item: { id: Id }): Promise<Communication[]> {
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireList<Communication>(
       await this.communicationsService.moderateCommunication({
         communication_id: item.id,
@@ -594,8 +663,7 @@ export class DataService {
       SHAPES.communication,
       'moderateCommunication',
     );
-    if (session === this.session) void this.setCommunications(reply);
-    return reply;
+    return this.takeList('communications', session, sent, reply);
   }
 
   async sendNews(record: RequestRecord): Promise<ResultReply> {
@@ -830,15 +898,38 @@ export class DataService {
     const body: ScopeFilter = filter ?? {};
     body.user_id = this.user?.id;
     const session = this.session;
+    const sent = ++this.sent;
     const reply = requireList<T>(
       await this.fetchList(kind, body),
       LIST_SHAPES[kind],
       REFRESH_NAMES[kind],
     );
-    // Lists of one entity are shown by the page and never stored; nor is a late reply.
-    if (isEmpty(body.filter) && session === this.session) {
-      void this.queueList(kind, () => this.writeList(kind, reply));
+    // Lists of one entity are shown by the page and never stored.
+    if (!isEmpty(body.filter)) return reply;
+    return this.takeList(kind, session, sent, reply);
+  }
+
+  /**
+   * Stores a whole-list reply (a refresh or a moderation) unless it is late: of an earlier
+   * session, or sent before the list stored now. The changes made on the phone since it was
+   * sent are made on it too. A late reply completes with the stored list instead, unchanged.
+   */
+  private async takeList<T>(
+    kind: ListKind,
+    session: number,
+    sent: number,
+    reply: T[],
+  ): Promise<T[]> {
+    if (session !== this.session) return reply;
+    if (sent < (this.listSent.get(kind) ?? 0)) {
+      console.log(`DataService: a ${kind} reply older than the stored list is dropped`);
+      return ((await this.queueList(kind, () => this.readStored<T>(kind))) as T[] | null) ?? reply;
     }
+    this.listSent.set(kind, sent);
+    const later = (this.localChanges.get(kind) ?? []).filter((change) => change.sent > sent);
+    this.localChanges.set(kind, later);
+    for (const { change } of later) change(reply);
+    void this.queueList(kind, () => this.writeList(kind, reply));
     return reply;
   }
 
@@ -907,15 +998,22 @@ export class DataService {
     change: (list: T[]) => void,
   ): Promise<void> {
     if (this.signedOut) return Promise.resolve();
+    // Kept for a whole-list reply sent before this change and stored after it.
+    const local: LocalChange = { sent: ++this.sent, change: change as (list: unknown[]) => void };
+    this.localChanges.set(kind, [...(this.localChanges.get(kind) ?? []), local]);
     return this.queueList(kind, async () => {
       let list = await this.readStored<T>(kind);
       if (list === null && fetchWhenMissing && this.user) {
+        const sent = ++this.sent;
         try {
           const reply = await this.fetchList(kind, { user_id: this.user.id });
           list = requireList<T>(reply, LIST_SHAPES[kind], REFRESH_NAMES[kind]);
         } catch {
           return;
         }
+        // A newer list was taken meanwhile: its write follows and this fetch is stale.
+        if (sent < (this.listSent.get(kind) ?? 0)) return;
+        this.listSent.set(kind, sent);
       }
       if (list === null) return;
       change(list);

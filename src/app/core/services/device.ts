@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { AppFailure } from '../model/server-failure';
 import { fitWithin } from './picture-fit';
-import { safeLinkAddress } from './safe-link';
+import { opensWithSystem, safeLinkAddress } from './safe-link';
 
 const JPEG_DATA = 'data:image/jpeg;base64,';
 /** Shown when the file picked in a browser is not a picture the browser can read. */
@@ -18,21 +18,58 @@ const PICKER_CANCEL_TEXTS = [
   'User cancelled photos app',
 ];
 
-/** Opens a link in the in-app browser; false when the address may not be opened. */
-export function openAddress(text: string | null | undefined): boolean {
+/**
+ * Opens a link: a web address in the in-app browser, a mail or phone link with the phone's own
+ * app. False when the address may not be opened.
+ */
+export function openAddress(text: unknown): boolean {
   const address = safeLinkAddress(text);
   if (!address) return false;
-  Browser.open({ url: address, windowName: '_blank' }).catch(() => undefined);
+  if (opensWithSystem(address)) followWithSystem(address);
+  else Browser.open({ url: address, windowName: '_blank' }).catch(() => undefined);
   return true;
 }
 
+/**
+ * The web view hands a link it does not show itself (mail, phone) to the system, which opens
+ * the app for it; a desktop browser does the same with its own handler.
+ */
+function followWithSystem(address: string): void {
+  const link = document.createElement('a');
+  link.href = address;
+  link.click();
+}
+
 /** Offers a link to the share sheet; false when the address may not be shared. */
-export function shareAddress(message: string, text: string | null | undefined): boolean {
+export function shareAddress(message: string, text: unknown): boolean {
   const address = safeLinkAddress(text);
   if (!address) return false;
-  // Where the browser cannot share, there is nothing to tell the user.
-  Share.share({ title: 'Colegio', text: message, url: address }).catch(() => undefined);
+  void shareOrCopy(message, address);
   return true;
+}
+
+/** What became of a link offered for sharing. */
+export type ShareOutcome = 'shared' | 'copied' | 'notCopied';
+
+/**
+ * Offers an address to the share sheet; where there is none (a desktop browser), copies it to
+ * the clipboard instead. A share sheet closed without sharing is no failure.
+ */
+export async function shareOrCopy(message: string, address: string): Promise<ShareOutcome> {
+  const sheet = await Share.canShare().then(
+    (answer) => answer.value,
+    () => false,
+  );
+  if (sheet) {
+    await Share.share({ title: 'Colegio', text: message, url: address }).catch(() => undefined);
+    return 'shared';
+  }
+  try {
+    await navigator.clipboard.writeText(address);
+    return 'copied';
+  } catch {
+    return 'notCopied';
+  }
 }
 
 export type PictureSource = 'camera' | 'library';

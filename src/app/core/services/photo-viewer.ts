@@ -8,8 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, share } from 'ionicons/icons';
+import { textOf } from '../data/loose';
 import { APP_CONFIG } from '../model/app-config.token';
-import { shareAddress } from './device';
+import { LinkService } from './link-service';
 import { ModalOpener } from './modal-opener';
 import { pictureAddress } from './picture-address';
 
@@ -48,6 +49,7 @@ import { pictureAddress } from './picture-address';
 export class PhotoViewer {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly config = inject(APP_CONFIG);
+  private readonly links = inject(LinkService);
   /** Set by the modal controller from its component properties. */
   title = '';
   address = '';
@@ -62,7 +64,7 @@ export class PhotoViewer {
   }
 
   protected sharePicture(): void {
-    shareAddress(this.title, this.picture());
+    this.links.share(this.title, this.picture());
   }
 
   /** The viewer lives in the modal that shows it. */
@@ -74,12 +76,12 @@ export class PhotoViewer {
 /** Shows a picture in the viewer; resolves once the viewer is on screen. */
 export async function presentPhotoViewer(
   modals: ModalOpener,
-  title: string | null | undefined,
+  title: unknown,
   address: string,
 ): Promise<void> {
   const modal = await modals.create({
     component: PhotoViewer,
-    componentProps: { title: title ?? '', address },
+    componentProps: { title: textOf(title), address },
   });
   await modal.present();
 }

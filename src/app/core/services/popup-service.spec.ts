@@ -18,12 +18,15 @@ interface Options {
 
 describe('PopupService', () => {
   let shown: Options[];
+  /** Closes the alert shown at that index. */
+  let close: (() => void)[];
   let present: () => Promise<void>;
   let back: ReturnType<typeof vi.fn>;
   let popup: PopupService;
 
   beforeEach(() => {
     shown = [];
+    close = [];
     present = async () => undefined;
     back = vi.fn(async () => true);
     TestBed.configureTestingModule({
@@ -31,12 +34,18 @@ describe('PopupService', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async (options: Options) => ({
-              present: async () => {
-                await present();
-                shown.push(options);
-              },
-            }),
+            create: async (options: Options) => {
+              let closed!: () => void;
+              const dismissed = new Promise<void>((resolve) => (closed = resolve));
+              return {
+                present: async () => {
+                  await present();
+                  shown.push(options);
+                  close.push(closed);
+                },
+                onDidDismiss: () => dismissed,
+              };
+            },
           },
         },
         { provide: NavController, useValue: { back } },
@@ -181,6 +190,77 @@ describe('PopupService', () => {
     expect(onOk).toHaveBeenCalledWith({ amount: '3' });
     expect(onChoice).toHaveBeenCalledWith('NEWS');
     expect(shown[1].inputs).toEqual([{ name: 'amount', type: 'number' }]);
+  });
+
+  it('two taps on a button before its alert has gone are one answer', async () => {
+    const onYes = vi.fn();
+    const onOk = vi.fn();
+    const onChoice = vi.fn();
+    await popup.presentAlertQuestion('¿Marcar?', null, onYes);
+    await popup.presentAlertPrompt('Hora', null, [], onOk);
+    await popup.presentAlertRadio('Relación', null, [], onChoice);
+    await popup.presentAlertInfo('Guardado', null, true);
+    for (const [alert, value] of [
+      [0, undefined],
+      [1, { time: '08:00' }],
+      [2, 'PADRE'],
+      [3, undefined],
+    ] as const) {
+      const button = shown[alert].buttons.at(-1)!;
+      button.handler?.(value);
+      button.handler?.(value);
+    }
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onChoice).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    // Each alert answers once for itself.
+    close[0]();
+    await vi.waitFor(async () => {
+      await popup.presentAlertQuestion('¿Marcar?', null, onYes);
+      expect(shown).toHaveLength(5);
+    });
+    shown[4].buttons[1].handler?.();
+    expect(onYes).toHaveBeenCalledTimes(2);
+  });
+
+  it('a question asked again while it is opening or open is not stacked', async () => {
+    const ask = () => popup.presentAlertQuestion('Estás por marcar', '¿Confirmás?', vi.fn());
+    await Promise.all([ask(), ask()]);
+    await ask();
+    await popup.presentAlertQuestion('Otra pregunta', '¿Confirmás?');
+    await Promise.all([
+      popup.presentTypePicker('Eventos', 'Todos', [], vi.fn()),
+      popup.presentTypePicker('Eventos', 'Todos', [], vi.fn()),
+    ]);
+    expect(shown.map((o) => o.header)).toEqual(['Estás por marcar', 'Otra pregunta', 'Eventos']);
+    // Errors are not questions: each one shows.
+    await Promise.all([popup.presentAlertError('x'), popup.presentAlertError('x')]);
+    expect(shown).toHaveLength(5);
+    close[0]();
+    await vi.waitFor(async () => {
+      await ask();
+      expect(shown).toHaveLength(6);
+    });
+  });
+
+  it('an answered question may be asked again at once, and stays single', async () => {
+    let asks = 0;
+    const ask = (): Promise<void> =>
+      popup.presentAlertRadio('Mateo', 'Cual es su relación ?', [], () => {
+        asks += 1;
+        if (asks < 3) void ask();
+      });
+    await ask();
+    shown[0].buttons[1].handler?.(undefined);
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    // The first alert leaves after the second is asked: the second is still the only one.
+    close[0]();
+    await ask();
+    await ask();
+    expect(shown).toHaveLength(2);
+    shown[1].buttons[1].handler?.(undefined);
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
   });
 
   it('a question without onYes and a radio without onOk only close', async () => {

@@ -16,7 +16,8 @@ export const GENERIC_FAILURE_TEXT = UNEXPECTED_FAILURE_TEXT;
  * Alert dialogs. Each method returns once the alert is shown, not when it is closed. Messages are
  * plain text (the UI kit renders no HTML), since many of them come from the server. Button
  * handlers never hand the caller's result back to the UI kit: a `false` or a pending promise
- * would keep the alert open, and every button closes it once its handler has run.
+ * would keep the alert open, and every button closes it once its handler has run. A button's
+ * action runs once per alert: taps that reach it before the alert has gone are one answer.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
@@ -28,6 +29,8 @@ export class PopupService {
   });
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
+  /** The questions opening or open: a second tap on what asks one does not stack another. */
+  private readonly asking = new Map<string, object>();
 
   async presentAlertInfo(
     header?: string | null,
@@ -41,9 +44,9 @@ export class PopupService {
       buttons: [
         {
           text: buttonText || 'Ok',
-          handler: () => {
+          handler: once(() => {
             if (goBack) void this.nav.back();
-          },
+          }),
         },
       ],
     });
@@ -61,7 +64,7 @@ export class PopupService {
     onYes?: (() => void) | null,
     yesText?: string | null,
   ): Promise<void> {
-    const alert = await this.create({
+    await this.ask({
       header: header || 'Question',
       message: message || 'Are you sure ?',
       buttons: [
@@ -74,7 +77,6 @@ export class PopupService {
         },
       ],
     });
-    await alert.present();
   }
 
   async presentAlertPrompt(
@@ -84,7 +86,7 @@ export class PopupService {
     onOk?: ((values: PromptValues) => void) | null,
     okText?: string | null,
   ): Promise<void> {
-    const alert = await this.create({
+    await this.ask({
       header: header || 'Atención!',
       message: message || 'Ingrese la informacion solicitada',
       inputs,
@@ -98,7 +100,6 @@ export class PopupService {
         },
       ],
     });
-    await alert.present();
   }
 
   async presentAlertRadio(
@@ -114,13 +115,12 @@ export class PopupService {
         onOk?.(value);
       },
     };
-    const alert = await this.create({
+    await this.ask({
       header: header || 'Opciones',
       message: message || 'Seleccione la opción',
       inputs,
       buttons: onOk ? [{ text: 'Cancelar', role: 'cancel' }, ok] : [ok],
     });
-    await alert.present();
   }
 
   /**
@@ -144,10 +144,55 @@ export class PopupService {
     return this.presentAlertRadio(title, 'Qué tipos querés ver?', inputs);
   }
 
+  /**
+   * Shows an alert that asks something, unless the same question is opening or open already:
+   * two quick taps on what asks it are one question, and so one answer. Once answered, the
+   * question may be asked again at once (a page asks again when nothing was chosen).
+   */
+  private async ask(options: AlertOptions): Promise<void> {
+    const key = options.header + '\n' + options.message;
+    if (this.asking.has(key)) return;
+    const token = {};
+    this.asking.set(key, token);
+    // Only this alert's own entry goes: the same question may already be asked anew.
+    const release = () => {
+      if (this.asking.get(key) === token) this.asking.delete(key);
+    };
+    const buttons = (options.buttons ?? []).map((button) => {
+      if (typeof button === 'string' || !button.handler) return button;
+      const handler = button.handler;
+      return {
+        ...button,
+        handler: once((value: unknown) => {
+          release();
+          handler(value);
+        }),
+      };
+    });
+    try {
+      const alert = await this.create({ ...options, buttons });
+      void alert.onDidDismiss().finally(release);
+      await alert.present();
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
   /** An alert shown while the loading overlay is still leaving would leave the page hidden from screen readers. */
   private async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alerts = await this.alerts();
     await this.loading.whenGone();
     return alerts.create(options);
   }
+}
+
+/** The UI kit runs a button's handler on every tap until its alert has gone. */
+function once<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args: A) => {
+    if (done) return;
+    done = true;
+    action(...args);
+  };
 }

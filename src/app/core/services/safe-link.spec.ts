@@ -1,4 +1,4 @@
-import { isPlainVideoId, safeLinkAddress, videoEmbedAddress } from './safe-link';
+import { isPlainVideoId, opensWithSystem, safeLinkAddress, videoEmbedAddress } from './safe-link';
 
 describe('safeLinkAddress', () => {
   it.each([
@@ -25,13 +25,45 @@ describe('safeLinkAddress', () => {
     ['an http address with a port', 'http://example.com:8080/x', 'http://example.com:8080/x'],
     ['a scheme followed by digits', 'javascript:8080', null],
     ['a javascript address of a number', 'javascript:1', null],
-    ['a mailto address', 'mailto:ana@example.com', null],
-    ['a tel address', 'tel:12345', null],
+    ['a mail link', 'mailto:ana@example.com', 'mailto:ana@example.com'],
+    ['a mail link in capitals', 'MAILTO:Ana@Example.com', 'mailto:Ana@Example.com'],
+    [
+      'a mail link with a subject',
+      'mailto:ana@example.com?subject=Hola mundo',
+      'mailto:ana@example.com?subject=Hola%20mundo',
+    ],
+    [
+      'a mail link to two people',
+      'mailto:ana@example.com,luis@example.com',
+      'mailto:ana@example.com,luis@example.com',
+    ],
+    ['a mail link without a recipient', 'mailto:', null],
+    ['a mail link with only a subject', 'mailto:?subject=x', null],
+    ['a mail link that is no address', 'mailto:ana', null],
+    ['a mail link with a bracket', 'mailto:<ana@example.com>', null],
+    ['a mail link with a broken escape', 'mailto:ana%@example.com', null],
+    ['a phone link', 'tel:12345', 'tel:12345'],
+    ['a phone link as people write it', ' tel:+54 (11) 4555-0000 ', 'tel:+54 (11) 4555-0000'],
+    ['a phone link without digits', 'tel:', null],
+    ['a phone link of letters', 'tel:abc', null],
+    ['a phone link with a script', 'tel:1;javascript:alert(1)', null],
+    ['an sms link', 'sms:12345', null],
     ['a dotted name and digits, then more', 'example.com:8080x', null],
     ['a port of six digits', 'example.com:123456', null],
     ['a port out of range', 'example.com:99999', null],
   ])('%s', (_case, text, expected) => {
     expect(safeLinkAddress(text)).toBe(expected);
+  });
+});
+
+describe('opensWithSystem', () => {
+  it.each([
+    ['mailto:ana@example.com', true],
+    ['tel:12345', true],
+    ['https://example.com/tel:1', false],
+    ['https://example.com/', false],
+  ])('%s', (address, system) => {
+    expect(opensWithSystem(address)).toBe(system);
   });
 });
 

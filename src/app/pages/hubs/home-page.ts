@@ -43,7 +43,7 @@ import { Avatar, Id, News, Student, User } from '../../core/model/records';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
-import { openAddress, shareAddress } from '../../core/services/device';
+import { LinkService } from '../../core/services/link-service';
 import { FeedLink, linkField } from '../../core/data/item-links';
 import { NewsCard } from '../messaging/news-card';
 import { TrustedVideos } from '../../core/services/trusted-videos';
@@ -103,6 +103,7 @@ export class HomePage {
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalOpener);
+  private readonly links = inject(LinkService);
   private readonly config = inject(APP_CONFIG);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -296,13 +297,13 @@ export class HomePage {
 
   protected openLink(item: News, number: FeedLink['number']): void {
     console.log('news.openLink()');
-    openAddress(item[linkField(number)] as string | null | undefined);
+    this.links.open(item[linkField(number)]);
     this.markReaded(item);
   }
 
   protected shareLink(item: News, number: FeedLink['number']): void {
     console.log('news.shareLink()');
-    shareAddress('Noticia', item[linkField(number)] as string | null | undefined);
+    this.links.share('Noticia', item[linkField(number)]);
     this.markReaded(item);
   }
 

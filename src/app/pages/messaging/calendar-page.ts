@@ -14,6 +14,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -28,7 +29,7 @@ import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { failureText } from '../../core/model/server-failure';
 import { SchoolEvent } from '../../core/model/records';
-import { openAddress, shareAddress } from '../../core/services/device';
+import { LinkService } from '../../core/services/link-service';
 import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { EventCard } from './event-card';
@@ -73,6 +74,7 @@ const HIGHLIGHT = {
     IonRefresher,
     IonRefresherContent,
     IonDatetime,
+    DayTapOnly,
     IonCard,
     IonCardContent,
     IonSkeletonText,
@@ -88,6 +90,7 @@ export class CalendarPage {
   private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly links = inject(LinkService);
 
   protected readonly mode = signal<CalendarMode>('calendar');
   /** The page's copies of the stored list as last announced; unset before the first one. */
@@ -104,6 +107,11 @@ export class CalendarPage {
   private readonly listShown = signal(false);
   /** Events whose authorization or confirmation is on its way: a second tap sends nothing. */
   private readonly consentPending = new Set<SchoolEvent>();
+  /**
+   * Ids of the events whose approval is on its way. By id: an announcement meanwhile brings new
+   * copies, which must not offer the approval again.
+   */
+  private readonly approving = new Set<unknown>();
   private announced = false;
 
   /** The list the cards are drawn from; unset while nothing is to be drawn but placeholders. */
@@ -150,7 +158,13 @@ export class CalendarPage {
 
   /** The page's own copies: marks and approvals change them, never the stored list. */
   private showEvents(list: SchoolEvent[]): void {
-    this.events.set(list.map((event) => ({ ...event })));
+    this.events.set(
+      list.map((event) =>
+        this.approving.has(event.id)
+          ? { ...event, readed: true, can_moderate: false }
+          : { ...event },
+      ),
+    );
   }
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
@@ -236,24 +250,29 @@ export class CalendarPage {
   }
 
   moderate(event: SchoolEvent): void {
+    if (this.approving.has(event.id)) return;
+    this.approving.add(event.id);
     const readed = event.readed;
     event.readed = true;
     event.can_moderate = false;
-    this.dataService.moderateEvent(event).catch(() => {
-      // Nothing looks approved that was not.
-      event.readed = readed;
-      event.can_moderate = true;
-      this.cdr.markForCheck();
-    });
+    this.dataService
+      .moderateEvent(event)
+      .catch(() => {
+        // Nothing looks approved that was not.
+        event.readed = readed;
+        event.can_moderate = true;
+        this.cdr.markForCheck();
+      })
+      .finally(() => this.approving.delete(event.id));
   }
 
   openLink(address: string): void {
     console.log('events.openLink()');
-    openAddress(address);
+    this.links.open(address);
   }
 
   shareLink(address: string): void {
     console.log('events.shareLink()');
-    shareAddress('Evento', address);
+    this.links.share('Evento', address);
   }
 }

@@ -253,6 +253,7 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
   protected receivers: Option[] = [];
   protected teachers: Option[] = [];
   protected templates: TemplateOption[] = [];
+  private readonly answerKeys = new WeakMap<Communication, object>();
 
   /** The list field under this page's own name: the items of the last answer. */
   get communications(): Communication[] | undefined {
@@ -359,21 +360,41 @@ export class CommunicationsPage extends FeedPage<Communication, CommunicationRec
 
   /** Approval of an unread item also reads it (with its answer), unlike news. */
   override moderate(item: Communication): void {
-    item.can_moderate = false;
-    this.changed();
-    if (item.readed !== true) this.markReaded(item);
-    this.sendApproval(item).catch(() => this.approvalRefused(item, 'can_moderate'));
+    this.approveOnce(
+      item,
+      () => {
+        item.can_moderate = false;
+        this.changed();
+        if (item.readed !== true) this.markReaded(item);
+        return this.sendApproval(item);
+      },
+      () => this.approvalRefused(item, 'can_moderate'),
+    );
   }
 
   moderateAnswer(item: Communication): void {
-    item.can_moderate_answer = false;
-    this.changed();
     const answerId = item.answer_communication_id;
-    if (item.readed !== true) this.markReaded(item);
-    if (isEmpty(answerId)) return;
-    this.dataService
-      .moderateCommunication({ id: answerId as Id })
-      .catch(() => this.approvalRefused(item, 'can_moderate_answer'));
+    this.approveOnce(
+      this.answerKey(item),
+      () => {
+        item.can_moderate_answer = false;
+        this.changed();
+        if (item.readed !== true) this.markReaded(item);
+        if (isEmpty(answerId)) return Promise.resolve();
+        return this.dataService.moderateCommunication({ id: answerId as Id });
+      },
+      () => this.approvalRefused(item, 'can_moderate_answer'),
+    );
+  }
+
+  /** An item's answer approval is guarded apart from its own: both may be out at once. */
+  private answerKey(item: Communication): object {
+    let key = this.answerKeys.get(item);
+    if (!key) {
+      key = {};
+      this.answerKeys.set(item, key);
+    }
+    return key;
   }
 
   /** Nothing looks approved that the server did not approve. */

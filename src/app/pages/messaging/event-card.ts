@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
 import { longDate } from '../../core/data/date-texts';
 import { FeedLink, feedLinks } from '../../core/data/item-links';
-import { looseEquals } from '../../core/data/loose';
+import { looseEquals, textOf } from '../../core/data/loose';
 import { Id, SchoolEvent } from '../../core/model/records';
 import { eventTimeLine } from './event-rules';
 import { FEED_CARD_IMPORTS } from './feed-imports';
@@ -17,7 +17,7 @@ import { FEED_CARD_IMPORTS } from './feed-imports';
   selector: 'app-event-card',
   imports: [FEED_CARD_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'article', '[attr.aria-label]': 'item().name' },
+  host: { role: 'article', '[attr.aria-label]': 'name() || null' },
   template: `
     <ion-card [color]="unreadColor()">
       <ion-item lines="none" [color]="unreadColor()">
@@ -25,7 +25,7 @@ import { FEED_CARD_IMPORTS } from './feed-imports';
           <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" />
         </ion-thumbnail>
         <ion-label class="ion-text-wrap">
-          <h2 class="user-text">{{ item().name }}</h2>
+          <h2 class="user-text">{{ name() }}</h2>
           @if (ownItem()) {
             <p>(Enviado por mí)</p>
           }
@@ -42,18 +42,18 @@ import { FEED_CARD_IMPORTS } from './feed-imports';
         </ion-label>
       </ion-item>
       <ion-card-content>
-        @if (item().description) {
-          <p class="description">{{ item().description }}</p>
+        @if (description()) {
+          <p class="description">{{ description() }}</p>
         }
         @if (showPicture() && item().picture; as picture) {
           <app-feed-card-picture
             [address]="picture"
-            [alt]="'Foto de ' + item().name"
+            [alt]="name() ? 'Foto de ' + name() : 'Foto del evento'"
             (showImage)="showImage.emit(picture)"
           />
         }
-        @if (item().to) {
-          <p class="user-text"><b>Dirigido a:</b> {{ item().to }}</p>
+        @if (addressees()) {
+          <p class="user-text"><b>Dirigido a:</b> {{ addressees() }}</p>
         }
         <app-feed-link-rows
           [links]="links()"
@@ -131,6 +131,9 @@ export class EventCard {
   readonly markReaded = output<void>();
 
   protected readonly unreadColor = computed(() => (this.readed() !== true ? 'unread' : undefined));
+  protected readonly name = computed(() => textOf(this.item().name));
+  protected readonly description = computed(() => textOf(this.item().description));
+  protected readonly addressees = computed(() => textOf(this.item().to));
   protected readonly links = computed(() => feedLinks(this.item()));
   protected readonly dateLine = computed(() => longDate(this.item().startTime));
   protected readonly timeLine = computed(() =>

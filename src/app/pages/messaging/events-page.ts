@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
@@ -79,6 +80,7 @@ const CONSENT_TEXTS: Record<Exclude<EventMark, 'readed'>, string> = {
     IonToggle,
     IonModal,
     IonDatetime,
+    DayTapOnly,
     FeedSearch,
     FeedPictureSlot,
     EventCard,

@@ -9,7 +9,8 @@ import { LoadingService, RefresherEvent } from '../../core/services/loading-serv
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
-import { PictureSource, openAddress, pickPicture, shareAddress } from '../../core/services/device';
+import { PictureSource, pickPicture } from '../../core/services/device';
+import { LinkService } from '../../core/services/link-service';
 import {
   FeedEntity,
   FeedItem,
@@ -73,6 +74,7 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected readonly session = inject(SessionService);
   protected readonly nav = inject(NavController);
   protected readonly modals = inject(ModalOpener);
+  private readonly links = inject(LinkService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   protected readonly user: User | undefined = this.dataService.getLocalUser();
@@ -90,8 +92,8 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected compose: R | undefined;
   /** Cards read their age against it, so a list that gets no new answer still ages on screen. */
   protected readonly clock = new MinuteClock(inject(DestroyRef));
-  /** Items whose approval is out: a second tap meanwhile sends nothing. */
-  private readonly approving = new Set<T>();
+  /** Approvals that are out (by item, or by whatever else a page approves): a second tap meanwhile sends nothing. */
+  private readonly approving = new Set<unknown>();
   /** Set while a send is out: a second tap on the send button meanwhile sends nothing. */
   private sending = false;
 
@@ -250,30 +252,46 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
    * that was not; the failure itself is not shown.
    */
   moderate(item: T): void {
-    if (this.approving.has(item)) return;
     const { readed, can_moderate } = item;
-    item.readed = true;
-    item.can_moderate = false;
-    this.changed();
-    this.approving.add(item);
-    this.sendApproval(item)
-      .catch(() => {
+    this.approveOnce(
+      item,
+      () => {
+        item.readed = true;
+        item.can_moderate = false;
+        this.changed();
+        return this.sendApproval(item);
+      },
+      () => {
         item.readed = readed;
         item.can_moderate = can_moderate;
         this.changed();
-      })
-      .finally(() => this.approving.delete(item));
+      },
+    );
   }
 
-  /** Opens a link in the in-app browser; false when the address is not a web address. */
+  /**
+   * Starts one approval for `key` unless one is already out for it (two taps before the button
+   * has left the screen); `refused` runs when the server does not take it.
+   */
+  protected approveOnce(key: unknown, start: () => Promise<unknown>, refused: () => void): void {
+    if (this.approving.has(key)) return;
+    this.approving.add(key);
+    start()
+      .catch(refused)
+      .finally(() => this.approving.delete(key));
+  }
+
+  /** Opens a link; false when the app may not open that address (the user is told). */
   protected openAddress(address: string | null | undefined): boolean {
     console.log(this.settings.actionLogName + '.openLink()');
-    return openAddress(address);
+    return this.links.open(address);
   }
 
   protected shareAddress(address: string | null | undefined): boolean {
     console.log(this.settings.actionLogName + '.shareLink()');
-    return this.settings.shareMessage !== null && shareAddress(this.settings.shareMessage, address);
+    return (
+      this.settings.shareMessage !== null && this.links.share(this.settings.shareMessage, address)
+    );
   }
 
   async showImage(item: T, address: string): Promise<void> {

@@ -21,7 +21,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { checkmark, send } from 'ionicons/icons';
-import { looseEquals } from '../../core/data/loose';
+import { looseEquals, textOf } from '../../core/data/loose';
 import { Id, News } from '../../core/model/records';
 import { longDate, relativeTime } from '../../core/data/date-texts';
 import { FeedLinkRows } from './feed-link-rows';
@@ -46,7 +46,7 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'article', '[attr.aria-label]': 'item().name' },
+  host: { role: 'article', '[attr.aria-label]': 'name() || null' },
   template: `
     <ion-card [color]="unreadColor()">
       <ion-item lines="none" [color]="unreadColor()">
@@ -54,7 +54,7 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
           <img [src]="'assets/icon/' + item().type + '.jpg'" alt="" loading="lazy" />
         </ion-thumbnail>
         <ion-label class="ion-text-wrap">
-          <h2 class="user-text">{{ item().name }}</h2>
+          <h2 class="user-text">{{ name() }}</h2>
           <p>{{ dateLine() }}</p>
           @if (ownItem()) {
             <p><b>(Redactada por mí)</b></p>
@@ -62,33 +62,36 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
         </ion-label>
       </ion-item>
       <ion-card-content>
-        @if (item().brief) {
-          <p class="user-text">{{ item().brief }}</p>
+        @if (brief()) {
+          <p class="user-text">{{ brief() }}</p>
         }
         @if (images().length === 1) {
           <button type="button" class="picture" (click)="showImage.emit(images()[0])">
-            <img [src]="images()[0]" [alt]="'Foto de ' + item().name" />
+            <img [src]="images()[0]" [alt]="name() ? 'Foto de ' + name() : 'Foto de la noticia'" />
           </button>
         } @else if (images().length > 1) {
           <swiper-container pagination="true">
             @for (address of images(); track $index) {
               <swiper-slide>
                 <button type="button" class="picture" (click)="showImage.emit(address)">
-                  <img [src]="address" [alt]="'Foto ' + ($index + 1) + ' de ' + item().name" />
+                  <img
+                    [src]="address"
+                    [alt]="'Foto ' + ($index + 1) + ' de ' + (name() || 'la noticia')"
+                  />
                 </button>
               </swiper-slide>
             }
           </swiper-container>
         }
-        @if (item().content) {
-          <p class="user-text">{{ item().content }}</p>
+        @if (content()) {
+          <p class="user-text">{{ content() }}</p>
         }
         @if (videoUrl(); as video) {
           @if (near()) {
             <iframe
               class="video"
               [src]="video"
-              [title]="'Video de ' + item().name"
+              [title]="name() ? 'Video de ' + name() : 'Video de la noticia'"
               referrerpolicy="strict-origin-when-cross-origin"
               loading="lazy"
               sandbox="allow-scripts allow-same-origin"
@@ -175,6 +178,9 @@ export class NewsCard {
   readonly markReaded = output<void>();
 
   protected readonly unreadColor = computed(() => (this.readed() !== true ? 'unread' : undefined));
+  protected readonly name = computed(() => textOf(this.item().name));
+  protected readonly brief = computed(() => textOf(this.item().brief));
+  protected readonly content = computed(() => textOf(this.item().content));
   protected readonly images = computed(() => this.item().images ?? []);
   protected readonly links = computed(() => feedLinks(this.item()));
   protected readonly dateLine = computed(() => longDate(this.item().datetime));

@@ -136,6 +136,17 @@ describe('time lines and prompts', () => {
     expect(timeLine(row({ type: 'LATE_EARLY' }), false)).toBe(' Ingreso:  Egreso: ');
   });
 
+  it.each([
+    ["the row's times", { entry_time: '08:35', egress_time: '15:10' }, ['08:35', '15:10']],
+    [
+      'a preset for a time the row lacks',
+      { entry_time: '', egress_time: null },
+      ['08:00', '16:00'],
+    ],
+  ])('starts a type chosen again from %s', (_case, current, values) => {
+    expect(timeInputs('LATE_EARLY', false, current).map((input) => input.value)).toEqual(values);
+  });
+
   it('presets the inputs with the fixed times and limits', () => {
     expect(timeInputs('LATE_EARLY', false)).toEqual([
       {

@@ -119,8 +119,20 @@ export function recount(rows: readonly AttendanceRow[], nido: boolean): number {
 
 const TIME_LIMITS = { min: '08:00', max: '16:00' };
 
-/** The time prompt's inputs for a new type; none for a type that involves no time. */
-export function timeInputs(type: string | null | undefined, nido: boolean): PopupInput[] {
+/** A time the row holds, to start the prompt from; the fixed preset when it holds none. */
+function presetTime(current: string | null | undefined, preset: string): string {
+  return typeof current === 'string' && current !== '' ? current : preset;
+}
+
+/**
+ * The time prompt's inputs for a type; none for a type that involves no time. A new type starts
+ * from the fixed presets; the same type chosen again starts from the row's times, to correct them.
+ */
+export function timeInputs(
+  type: string | null | undefined,
+  nido: boolean,
+  current?: Pick<AttendanceRow, 'entry_time' | 'egress_time'>,
+): PopupInput[] {
   const inputs: PopupInput[] = [];
   if (isEntryType(type, nido)) {
     inputs.push({
@@ -128,7 +140,7 @@ export function timeInputs(type: string | null | undefined, nido: boolean): Popu
       type: 'time',
       label: 'Ingreso',
       placeholder: 'Ingreso',
-      value: '08:00',
+      value: presetTime(current?.entry_time, '08:00'),
       ...TIME_LIMITS,
     });
   }
@@ -138,7 +150,7 @@ export function timeInputs(type: string | null | undefined, nido: boolean): Popu
       type: 'time',
       label: 'Egreso',
       placeholder: 'Engreso',
-      value: '16:00',
+      value: presetTime(current?.egress_time, '16:00'),
       ...TIME_LIMITS,
     });
   }

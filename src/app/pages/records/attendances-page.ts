@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,6 +61,12 @@ import { SheetMode, isUnread, replyResult, selectionKey, storedEntries } from '.
 
 type HandedRecord = (Student | Course) & Record<string, unknown>;
 
+/** The date and turn a sheet is read for. */
+interface SheetControls {
+  date: string;
+  turn: string;
+}
+
 /** A student's absences, late arrivals and early leaves, or a teacher's attendance sheet. */
 @Component({
   selector: 'app-attendances-page',
@@ -85,6 +98,8 @@ type HandedRecord = (Student | Course) & Record<string, unknown>;
     SheetDateField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // How a type select's sheet closed tells an option tap from a cancel when the value stays.
+  host: { '(document:ionActionSheetDidDismiss)': 'sheetClosed($event)' },
   templateUrl: './attendances-page.html',
   styleUrl: './attendances-page.scss',
 })
@@ -128,12 +143,18 @@ export class AttendancesPage {
     loading: this.loading,
     popup: this.popup,
   };
+  /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
+  private sheetControls: SheetControls | null = null;
   private readonly selection = computed(() => selectionKey(this.date(), this.turn()));
   private readonly saving = signal(false);
+  /** False once the page has been left (or while another page covers it). */
+  private onScreen = true;
   private turnChanged = false;
   /** The row whose type was just chosen, asked for its times once the sheet has left. */
   private typeChosen: AttendanceRow | null = null;
+  /** Whether the last select sheet to close was closed by one of its options. */
+  private optionTapped = false;
 
   protected readonly canSave = computed(
     () =>
@@ -152,6 +173,7 @@ export class AttendancesPage {
   constructor() {
     // The refresher's pulling arrow is drawn by name.
     addIcons({ arrowDown, checkmarkOutline });
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     console.log('Attendances.constructor()');
     const entity = this.entity;
     const notification = entity?.notification;
@@ -174,6 +196,14 @@ export class AttendancesPage {
       entity.notification = null;
     }
     void this.doRefresh();
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   protected iconMissing(event: Event): void {
@@ -206,7 +236,7 @@ export class AttendancesPage {
     console.log('Attendances.doRefresh()');
     const entity = this.entity;
     if (!entity) return;
-    const selection = this.selection();
+    const asked: SheetControls = { date: this.date(), turn: this.turn() };
     await refreshLatest(
       this.refreshContext,
       event,
@@ -214,26 +244,39 @@ export class AttendancesPage {
         this.dataService.getAttendances({
           id: entity.id,
           mode: this.origin,
-          date: this.date(),
-          turn: this.turn(),
+          date: asked.date,
+          turn: asked.turn,
           user_id: this.user?.id,
         }),
       (reply) => {
-        if (this.origin === 'course') this.proccessAttendances(reply, selection);
+        if (this.origin === 'course') this.proccessAttendances(reply, asked);
         else this.attendances.set(storedEntries<Attendance>(reply));
       },
+      () => this.showSheetControls(),
     );
   }
 
-  proccessAttendances(reply: unknown, selection: string = this.selection()): void {
+  /** After a failed reload the controls show again what the rows on screen were read for. */
+  private showSheetControls(): void {
+    const shown = this.sheetControls;
+    if (!shown) return;
+    this.date.set(shown.date);
+    this.turn.set(shown.turn);
+  }
+
+  proccessAttendances(
+    reply: unknown,
+    asked: SheetControls = { date: this.date(), turn: this.turn() },
+  ): void {
     const course = this.entity as Course;
-    const sheet = attendanceRows(course.students, this.turn(), reply);
+    const sheet = attendanceRows(course.students, asked.turn, reply);
     this.typeChosen = null;
     this.rows.set(sheet.rows);
     this.mode.set(sheet.mode);
     if (sheet.mode === 'ADD') this.presents.set(presents(sheet.rows, 'ADD'));
     else this.calculatePresent();
-    this.sheetSelection.set(selection);
+    this.sheetControls = asked;
+    this.sheetSelection.set(selectionKey(asked.date, asked.turn));
   }
 
   studentPresent(row: AttendanceRow, checked: unknown): void {
@@ -249,16 +292,31 @@ export class AttendancesPage {
     this.calculatePresent();
   }
 
-  protected typeDismissed(row: AttendanceRow): void {
-    if (this.typeChosen !== row) return;
-    this.typeChosen = null;
-    this.studentType(row);
+  protected sheetClosed(event: Event): void {
+    const role = (event as CustomEvent<{ role?: unknown } | null>).detail?.role;
+    // An option's button has no role; cancel and the backdrop have theirs.
+    this.optionTapped = role === undefined || role === null;
   }
 
-  /** Asks the times the row's new type involves; "Cancelar" keeps the type and the old times. */
-  studentType(row: AttendanceRow): void {
+  protected typeDismissed(row: AttendanceRow): void {
+    const tapped = this.optionTapped;
+    this.optionTapped = false;
+    if (this.typeChosen === row) {
+      this.typeChosen = null;
+      this.studentType(row);
+    } else if (tapped) {
+      // The row's own type chosen again: its times are asked anew, starting from the row's.
+      this.studentType(row, true);
+    }
+  }
+
+  /**
+   * Asks the times the row's type involves; "Cancelar" keeps the type and the old times. A new
+   * type starts from the fixed presets, the same type again from the row's times.
+   */
+  studentType(row: AttendanceRow, again = false): void {
     if (this.mode() !== 'EDIT') return;
-    const inputs = timeInputs(row.type, this.nido);
+    const inputs = timeInputs(row.type, this.nido, again ? row : undefined);
     this.calculatePresent();
     if (inputs.length === 0) return;
     void this.popup.presentAlertPrompt(
@@ -294,7 +352,8 @@ export class AttendancesPage {
       });
       await this.loading.dismissLoading();
       void this.toast.presentToast(replyResult(reply));
-      void this.nav.back();
+      // Answered after the teacher left the sheet: going back now would leave another page.
+      if (this.onScreen) void this.nav.back();
     } catch (error) {
       this.loading.dismissLoading();
       this.saving.set(false);

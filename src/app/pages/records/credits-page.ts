@@ -25,6 +25,7 @@ import { LoadingService, RefresherEvent } from '../../core/services/loading-serv
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
+import { notifiedRecordStage } from './notified-stage';
 import { refreshLatest } from './latest-refresh';
 import { RecordLine } from './record-line';
 import { StageSegment } from './stage-segment';
@@ -142,6 +143,8 @@ export class CreditsPage {
   protected readonly shown = computed(() =>
     filterList(this.credits(), { readed: null, trimester: this.trimester() }),
   );
+  /** The credit a notification opened the page for, until the first list shows its stage. */
+  private notifiedId: unknown = null;
   private readonly reloads = new LatestRequest();
   private readonly refreshContext = {
     reloads: this.reloads,
@@ -164,13 +167,27 @@ export class CreditsPage {
       return;
     }
     // Used once: later feeds of the student are not narrowed to this notification.
-    if (this.entity.notification) this.entity.notification = null;
+    if (this.entity.notification) {
+      this.notifiedId = this.entity.notification.related_id ?? null;
+      this.entity.notification = null;
+    }
     void this.doRefresh();
     this.title.set(creditsTitle(this.dataService.getSchoolShortName()));
   }
 
   protected pickStage(value: string | number): void {
+    this.notifiedId = null;
     this.trimester.set(value);
+  }
+
+  /** The notified credit's stage shows first; without it on the list, stage 1 stays. */
+  private showCredits(credits: Credit[]): void {
+    if (this.notifiedId !== null) {
+      const stage = notifiedRecordStage(credits, this.notifiedId);
+      this.notifiedId = null;
+      if (stage !== null) this.trimester.set(stage);
+    }
+    this.credits.set(credits);
   }
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
@@ -181,7 +198,7 @@ export class CreditsPage {
       this.refreshContext,
       event,
       () => this.dataService.getCredits({ student_id: entity.id, user_id: this.user?.id }),
-      (reply) => this.credits.set(reply),
+      (reply) => this.showCredits(reply),
     );
   }
 

@@ -51,19 +51,26 @@ describe('refreshLatest', () => {
     expect(complete).toHaveBeenCalled();
   });
 
-  it('shows the failure of the latest request only', async () => {
+  it('shows the failure of the latest request only, after putting back what is shown', async () => {
     const ctx = context();
     const first = deferred<string>();
-    const older = refreshLatest(ctx, null, () => first.promise, vi.fn());
+    const olderFailed = vi.fn();
+    const latestFailed = vi.fn(() => {
+      expect(ctx.popup.presentAlertError).not.toHaveBeenCalled();
+    });
+    const older = refreshLatest(ctx, null, () => first.promise, vi.fn(), olderFailed);
     const latest = refreshLatest(
       ctx,
       null,
       () => Promise.reject(new AppFailure('Sin red')),
       vi.fn(),
+      latestFailed,
     );
     first.reject(new AppFailure('Vieja'));
     await Promise.all([older, latest]);
     expect(ctx.popup.presentAlertError.mock.calls).toEqual([['Sin red']]);
+    expect(latestFailed).toHaveBeenCalledTimes(1);
+    expect(olderFailed).not.toHaveBeenCalled();
     expect(ctx.reloads.pending()).toBe(false);
   });
 });

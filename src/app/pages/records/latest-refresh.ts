@@ -12,13 +12,15 @@ export interface RefreshContext {
 
 /**
  * One reload of a record page: the waiting overlay unless a pull started it, only the latest
- * answer applied or its failure shown, and the pull gesture ended even by a superseded answer.
+ * answer applied or its failure shown (after `failed`, which puts back what the page shows), and
+ * the pull gesture ended even by a superseded answer.
  */
 export async function refreshLatest<T>(
   context: RefreshContext,
   event: RefresherEvent | null,
   fetch: () => Promise<T>,
   apply: (reply: T) => void,
+  failed?: () => void,
 ): Promise<void> {
   const { reloads, loading, popup } = context;
   const ticket = reloads.start();
@@ -31,6 +33,7 @@ export async function refreshLatest<T>(
   } catch (error) {
     if (!reloads.settle(ticket)) return;
     void loading.dismissLoading(event);
+    failed?.();
     void popup.presentAlertError(failureText(error));
   } finally {
     event?.target?.complete?.();

@@ -18,6 +18,7 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -107,6 +108,7 @@ const PUBLIC_GROUPS = { type: 'PUBLIC' } as const;
     IonSelect,
     IonSelectOption,
     IonDatetime,
+    DayTapOnly,
     IonModal,
     IonNote,
     IonText,
@@ -272,6 +274,12 @@ export class ProfilePage {
 
   /** A picture the server refused is taken back, so it is never shown or sent again. */
   private async updateUserPicture(user: User, previous: User['picture']): Promise<void> {
+    if (this.sending) {
+      user.picture = previous;
+      this.changes.markForCheck();
+      return;
+    }
+    this.sending = true;
     void this.loadingService.presentLoading('Actualizando Foto...');
     try {
       await this.dataService.updateUserPicture({ id: user.id, picture: user.picture });
@@ -282,6 +290,8 @@ export class ProfilePage {
       await this.fail('Profile.updateUserPicture', error);
       user.picture = previous;
       this.changes.markForCheck();
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -389,7 +399,7 @@ export class ProfilePage {
       'Asociar estudiante',
       'Ingrese el DNI del estudiante',
       inputs,
-      (values) => void this.validateStudent(record, options, values),
+      (values: PromptValues) => void this.validateStudent(record, options, values),
       'Siguiente',
     );
   }
@@ -400,8 +410,9 @@ export class ProfilePage {
     values: PromptValues,
   ): Promise<void> {
     const dni = textOf(values?.['dni']).trim();
-    if (!dni) return;
+    if (!dni || this.sending) return;
     record.dni = dni;
+    this.sending = true;
     void this.loadingService.presentLoading('Validando estudiante...');
     let reply: Record<string, unknown>;
     try {
@@ -410,6 +421,8 @@ export class ProfilePage {
       await this.loadingService.dismissLoading();
       void this.fail('Profile.addStudentUser', error);
       return;
+    } finally {
+      this.sending = false;
     }
     await this.loadingService.dismissLoading();
     record.student_id = (reply['student_id'] as Id | null | undefined) ?? null;
@@ -423,7 +436,7 @@ export class ProfilePage {
       record.student_name,
       'Cual es su relación ?',
       options,
-      (value) => {
+      (value: unknown) => {
         const type = textOf(value);
         if (!type) {
           this.askRelationship(record, options);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +43,7 @@ import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
 import { LatestRequest } from './latest-request';
+import { notifiedGradeStage } from './notified-stage';
 import { refreshLatest } from './latest-refresh';
 import {
   QualificationRow,
@@ -54,6 +62,13 @@ import { SheetDateField } from './sheet-date-field';
 
 type QualificationsMode = 'main' | 'detail' | 'ADD' | 'EDIT';
 type HandedRecord = (Student | Course) & Record<string, unknown>;
+
+/** The date, turn and type a sheet is read for. */
+interface SheetControls {
+  date: string;
+  turn: string;
+  type: string;
+}
 
 /** A student's grades by stage and subject, or a teacher's grade sheet of a course's subject. */
 @Component({
@@ -139,9 +154,14 @@ export class QualificationsPage {
   };
   /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
+  private sheetControls: SheetControls | null = null;
   private readonly selection = computed(() => selectionKey(this.date(), this.turn(), this.type()));
   private readonly saving = signal(false);
+  /** False once the page has been left (or while another page covers it). */
+  private onScreen = true;
   private selectChanged = false;
+  /** The grade a notification opened the page for, until the first reply shows its stage. */
+  private notifiedId: unknown = null;
 
   protected readonly canSave = computed(
     () =>
@@ -163,6 +183,7 @@ export class QualificationsPage {
   constructor() {
     // The refresher's pulling arrow is drawn by name.
     addIcons({ arrowDown, chevronBack, checkmarkOutline });
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     console.log('Qualifications.constructor()');
     if (!this.entity) {
       // Reached without a hand-over (a reload, a deep link): nothing to show.
@@ -170,9 +191,20 @@ export class QualificationsPage {
       return;
     }
     // Used once: later feeds of the student are not narrowed to this notification.
-    if (this.entity.notification) this.entity.notification = null;
+    if (this.entity.notification) {
+      if (this.origin === 'student') this.notifiedId = this.entity.notification.related_id ?? null;
+      this.entity.notification = null;
+    }
     void this.doRefresh();
     this.goMain();
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   goMain(): void {
@@ -203,7 +235,18 @@ export class QualificationsPage {
   }
 
   protected pickStage(value: string | number): void {
+    this.notifiedId = null;
     this.trimester.set(value);
+  }
+
+  /** The notified grade's stage shows first; without it in the reply, stage 1 stays. */
+  private showSubjects(subjects: Subject[]): void {
+    if (this.notifiedId !== null) {
+      const stage = notifiedGradeStage(subjects, this.notifiedId);
+      this.notifiedId = null;
+      if (stage !== null) this.trimester.set(stage);
+    }
+    this.subjects.set(subjects);
   }
 
   protected pickDate(value: string): void {
@@ -230,12 +273,16 @@ export class QualificationsPage {
     void this.doRefresh();
   }
 
-  private requestBody(): Record<string, unknown> {
+  private controls(): SheetControls {
+    return { date: this.date(), turn: this.turn(), type: this.type() };
+  }
+
+  private requestBody(asked: SheetControls): Record<string, unknown> {
     return {
       id: this.entity?.id,
       mode: this.origin,
-      date: this.date(),
-      type: this.type(),
+      date: asked.date,
+      type: asked.type,
       subject_id: this.subject?.id ?? null,
       user_id: this.user?.id,
     };
@@ -244,25 +291,36 @@ export class QualificationsPage {
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Qualifications.doRefresh()');
     if (!this.entity) return;
-    const selection = this.selection();
+    const asked = this.controls();
     await refreshLatest(
       this.refreshContext,
       event,
-      () => this.dataService.getQualifications(this.requestBody()),
+      () => this.dataService.getQualifications(this.requestBody(asked)),
       (reply) => {
-        if (this.origin === 'course') this.proccessQualifications(reply, selection);
-        else this.subjects.set(storedEntries<Subject>(reply));
+        if (this.origin === 'course') this.proccessQualifications(reply, asked);
+        else this.showSubjects(storedEntries<Subject>(reply));
       },
+      () => this.showSheetControls(),
     );
   }
 
-  proccessQualifications(reply: unknown, selection: string = this.selection()): void {
+  /** After a failed reload the controls show again what the rows on screen were read for. */
+  private showSheetControls(): void {
+    const shown = this.sheetControls;
+    if (!shown) return;
+    this.date.set(shown.date);
+    this.turn.set(shown.turn);
+    this.type.set(shown.type);
+  }
+
+  proccessQualifications(reply: unknown, asked: SheetControls = this.controls()): void {
     const course = this.entity as Course;
-    const sheet = qualificationRows(course.students, this.turn(), reply);
+    const sheet = qualificationRows(course.students, asked.turn, reply);
     this.rows.set(sheet.rows);
     this.mode.set(sheet.mode);
     this.calculateCharged();
-    this.sheetSelection.set(selection);
+    this.sheetControls = asked;
+    this.sheetSelection.set(selectionKey(asked.date, asked.turn, asked.type));
   }
 
   studentQualification(row: QualificationRow, value: unknown): void {
@@ -289,7 +347,8 @@ export class QualificationsPage {
       });
       await this.loading.dismissLoading();
       void this.toast.presentToast(replyResult(reply));
-      void this.nav.back();
+      // Answered after the teacher left the sheet: going back now would leave another page.
+      if (this.onScreen) void this.nav.back();
     } catch (error) {
       this.loading.dismissLoading();
       this.saving.set(false);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { dayText } from '../../core/data/date-texts';
@@ -11,7 +12,7 @@ import { dayText } from '../../core/data/date-texts';
  */
 @Component({
   selector: 'app-sheet-date-field',
-  imports: [IonInput, IonPopover, IonDatetime],
+  imports: [IonInput, IonPopover, IonDatetime, DayTapOnly],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-input
@@ -26,6 +27,7 @@ import { dayText } from '../../core/data/date-texts';
     <ion-popover role="dialog" aria-label="Fecha" [isOpen]="open()" (didDismiss)="closed()">
       <ng-template>
         <ion-datetime
+          appDayTapOnly
           presentation="date"
           locale="es-AR"
           [firstDayOfWeek]="1"

@@ -1,16 +1,21 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { looseEquals } from '../../core/data/loose';
 import { LevelStage } from '../../core/model/records';
 
-/** The level's stages as a segment; a pick reports the stage's id. */
+/**
+ * The level's stages as a segment; a pick reports the stage's id. The pages hold the stage as the
+ * number 1 until one is picked, while the buttons carry the stage keys as texts and the UI kit
+ * compares them strictly: the button shown as picked is the stage whose key equals the value.
+ */
 @Component({
   selector: 'app-stage-segment',
   imports: [IonSegment, IonSegmentButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-segment [scrollable]="true" [value]="value()" (ionChange)="pick($event.detail.value)">
+    <ion-segment [scrollable]="true" [value]="shownStage()" (ionChange)="pick($event.detail.value)">
       @for (stage of stages(); track stage.id) {
         <ion-segment-button [value]="stage.id">
           <ion-label>{{ stage.name }}</ion-label>
@@ -40,6 +45,10 @@ export class StageSegment {
   readonly stages = input.required<readonly LevelStage[]>();
   readonly value = input<unknown>(null);
   readonly picked = output<string | number>();
+
+  protected readonly shownStage = computed(
+    () => this.stages().find((stage) => looseEquals(stage.id, this.value()))?.id ?? null,
+  );
 
   protected pick(value: unknown): void {
     if (typeof value === 'string' || typeof value === 'number') this.picked.emit(value);

@@ -14,6 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DayTapOnly } from '../shared/day-tap-only';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -175,6 +176,7 @@ interface DataSnapshot {
     IonNote,
     IonModal,
     IonDatetime,
+    DayTapOnly,
     HubFeedList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -203,7 +205,7 @@ export class StudentPage extends HubPage {
   protected readonly authorization = signal<NewAuthorization | undefined>(undefined);
   /** The date field whose picker is open. */
   protected readonly picking = signal<DateField | null>(null);
-  /** Typed values of a record without an account go here and are never sent. */
+  /** What the data form shows for a record without an account, which it cannot send. */
   protected readonly noAccount: StudentAccount = {};
 
   protected readonly addressFields = ADDRESS_FIELDS;
@@ -292,6 +294,11 @@ export class StudentPage extends HubPage {
   protected canEditAuthorizations(student: Student): boolean {
     const access = this.access(student);
     return access.parent || access.admin;
+  }
+
+  /** The data form saves into the student's account: without one it only shows. */
+  protected hasAccount(student: Student): boolean {
+    return !!student.user && typeof student.user === 'object';
   }
 
   protected account(student: Student): StudentAccount {
@@ -395,6 +402,8 @@ export class StudentPage extends HubPage {
   // ---- Dates ----
 
   protected pickDate(field: DateField): void {
+    const student = this.student();
+    if (field === 'birthday' && !(student && this.hasAccount(student))) return;
     this.picking.set(field);
   }
 
@@ -444,7 +453,7 @@ export class StudentPage extends HubPage {
 
   async updateUser(): Promise<void> {
     const student = this.student();
-    if (this.busy || !student) return;
+    if (this.busy || !student || !this.hasAccount(student)) return;
     if (!this.formReady(studentDataComplete(student))) return;
     const account = accountToSend(student, this.user()?.id);
     await this.send(
@@ -509,7 +518,7 @@ export class StudentPage extends HubPage {
   cancelEnrollment(): void {
     const enrollment = this.enrollment();
     if (this.busy || !enrollment) return;
-    void this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, () => {
+    const confirmed = () => {
       if (this.busy) return;
       const previous = enrollment.status;
       enrollment.status = 'Cancelada';
@@ -518,7 +527,8 @@ export class StudentPage extends HubPage {
         // Not cancelled on the server: the form offers the cancellation again.
         if (enrollment.status === 'Cancelada') enrollment.status = previous;
       });
-    });
+    };
+    void this.popup.presentAlertQuestion('Cancelar Matrícula', CANCEL_MESSAGE, confirmed);
   }
 
   private sendEnrollment(enrollment: Enrollment, text: string, undo?: () => void): Promise<void> {
@@ -572,21 +582,22 @@ export class StudentPage extends HubPage {
     console.log('Student.removeAuthorization()');
     if (this.busy) return;
     const name = entry.user?.name ?? '';
+    const confirmed = () => {
+      if (this.busy) return;
+      void this.send(
+        'Eliminando autorización...',
+        'removeAuthorization',
+        () => this.dataService.removeAuthorization({ id: entry.id, user_id: this.user()?.id }),
+        () => {
+          void this.toast.presentToast('Autorización eliminada');
+          this.takeSavedUser();
+        },
+      );
+    };
     void this.popup.presentAlertQuestion(
       'Estás por eliminar la autorización de ' + name + ' ?',
       '¿Confirmás la eliminación?',
-      () => {
-        if (this.busy) return;
-        void this.send(
-          'Eliminando autorización...',
-          'removeAuthorization',
-          () => this.dataService.removeAuthorization({ id: entry.id, user_id: this.user()?.id }),
-          () => {
-            void this.toast.presentToast('Autorización eliminada');
-            this.takeSavedUser();
-          },
-        );
-      },
+      confirmed,
     );
   }
 
