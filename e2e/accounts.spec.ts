@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { expect, fillKept, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
@@ -178,10 +178,7 @@ test('a user reply that lands after sign-out changes nothing and shows nothing',
     await route.continue();
   });
   const late = page.waitForResponse('**/api/getUser');
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: 'Pupitra', exact: true })
-    .click();
+  await stripButton(page, 'Pupitra').click();
   await expect(page.locator('app-main-page')).toBeVisible();
   await page.locator('app-main-page ion-refresher').evaluate((refresher) =>
     // The hub's own reload, as its pull gesture starts it.

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import type { School } from './school';
 
 export type FeedOrigin = 'main' | 'level' | 'course' | 'group' | 'student';
@@ -63,10 +63,7 @@ export async function openFeed(
   }
   // The strip names an entity by the first word of its name, the school by its short name.
   const name = target.name ?? 'Pupitra';
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: name.split(' ')[0], exact: true })
-    .click();
+  await stripButton(page, name.split(' ')[0]).click();
   const hub = page.locator(`app-${target.origin}-page`);
   await expect(hub.locator('ion-card h2')).toHaveText(name);
   await hub.locator('ion-list ion-item', { hasText: target.row }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { expect, seedSignedIn, test } from './school';
 
 const PASSWORD = 'demo1234';
@@ -8,8 +8,7 @@ const FIXTURE_NOW = new Date('2025-06-16T10:00:00-03:00');
 
 type Json = Record<string, unknown>;
 
-const strip = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Accesos' }).getByRole('button', { name, exact: true });
+const strip = (page: Page, name: string) => stripButton(page, name);
 
 async function openFromNotifications(page: Page, title: string, route: string): Promise<void> {
   await page.getByRole('tab', { name: 'Notificaciones' }).click();

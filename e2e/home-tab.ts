@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readStore, type School } from './school';
 
 interface Readable {
@@ -43,4 +43,15 @@ export async function homeSettled(page: Page, school: School): Promise<void> {
       return !notifications.some((n) => schoolNews(n) && n.readed === false);
     })
     .toBe(true);
+}
+
+/**
+ * An entry of the home tab's avatar strip by the name it shows; its accessible name adds the
+ * unread count when there is one ("Sofía, 5 sin leer").
+ */
+export function stripButton(page: Page, name: string): Locator {
+  const shown = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByRole('navigation', { name: 'Accesos' })
+    .getByRole('button', { name: new RegExp(`^${shown}(, \\d+ sin leer)?$`) });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { expect, fillKept, readStore, seedStore, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
@@ -205,10 +205,7 @@ test('a members reply with bad entries lists the good members', async ({ page, s
   await seedStore(page, { login: true, user });
   await page.goto(school.url);
   await homeSettled(page, school);
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: 'Coro', exact: true })
-    .click();
+  await stripButton(page, 'Coro').click();
   const group = page.locator('app-group-page');
   await group.locator('ion-list ion-item', { hasText: 'Miembros' }).click();
   await expect(group.locator('ion-title')).toHaveText('Miembros');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { expect, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
@@ -100,8 +100,7 @@ async function openRoute(page: Page, path: string): Promise<void> {
 }
 
 /** An entry of the home tab's avatar strip, named as the strip names it. */
-const avatar = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Accesos' }).getByRole('button', { name, exact: true });
+const avatar = (page: Page, name: string) => stripButton(page, name);
 
 /**
  * Opens a hub from the home tab the way a user does: tapping the entity's avatar, or, for a

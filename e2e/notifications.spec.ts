@@ -157,7 +157,7 @@ test('how long ago a row lies is read again when the tab is entered again', asyn
   expect(lists).toBe(listsBefore);
 });
 
-test('search, type picker and unread toggle narrow the rows; headers stay', async ({
+test('search, type picker and unread toggle narrow the rows; a group without rows has no header', async ({
   page,
   school,
 }) => {
@@ -168,7 +168,7 @@ test('search, type picker and unread toggle narrow the rows; headers stay', asyn
   // The search matches the text, never the title.
   await search.fill('Asistencia:');
   await expect(rows(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Hoy', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hoy', exact: true })).toHaveCount(0);
   await search.fill('tomás gómez');
   await expect(rows(page)).toHaveCount(4);
   await search.fill('');

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { readStore, seedSignedIn, type School } from './school';
 
 export const PASSWORD = 'demo1234';
@@ -32,10 +32,7 @@ export async function openCourseSheet(
   course: string,
   entry: { attendances: true } | { subject: string },
 ): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: course.split(' ')[0], exact: true })
-    .click();
+  await stripButton(page, course.split(' ')[0]).click();
   const hub = page.locator('app-course-page');
   await expect(hub.locator('ion-card h2')).toHaveText(course);
   const row = (text: string) => hub.locator('ion-list ion-item', { hasText: text });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
-import { homeSettled } from './home-tab';
+import { homeSettled, stripButton } from './home-tab';
 import { readStore, seedSignedIn, type School } from './school';
 
 export const PASSWORD = 'demo1234';
@@ -51,11 +51,7 @@ export const studentPage = (page: Page): Locator => page.locator('app-student-pa
 
 /** Opens a student of the family from the home tab's strip, by first name. */
 export async function openFromStrip(page: Page, firstName: string, nth = 0): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: firstName, exact: true })
-    .nth(nth)
-    .click();
+  await stripButton(page, firstName).nth(nth).click();
   await expect(page).toHaveURL(/\/student$/);
   const student = studentPage(page);
   await expect(student.locator('ion-title')).toHaveText('Estudiante');

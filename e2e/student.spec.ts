@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
 import { expect, test, type School } from './school';
+import { stripButton } from './home-tab';
 import {
   DIRECTOR,
   PARENT,
@@ -29,10 +30,7 @@ const bare = (rows: string[]) => rows.map((row) => row.replace(/ \(\d+(\.\d+)?\)
 
 /** Opens a student of a course from the course hub, as a teacher or the staff do. */
 async function openFromCourse(page: Page, course: string, name: string): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: 'Accesos' })
-    .getByRole('button', { name: course.split(' ')[0], exact: true })
-    .click();
+  await stripButton(page, course.split(' ')[0]).click();
   const hub = page.locator('app-course-page');
   await expect(hub.locator('ion-card h2')).toHaveText(course);
   await hub.locator('ion-list ion-item', { hasText: 'Estudiantes' }).click();

@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './app/core/app/ionic-providers';
 import { routes } from './app/core/app/app.routes';
 import { MyApp } from './app/core/app/my-app';
+import { BlankOptionLabel } from './app/core/services/blank-option-label';
 import { OverlayAriaGuard } from './app/core/services/overlay-aria-guard';
 
 bootstrapApplication(MyApp, {
@@ -18,5 +19,7 @@ bootstrapApplication(MyApp, {
     provideHttpClient(withFetch()),
     // Screen readers keep the page after overlays that overlapped have all gone.
     provideAppInitializer(() => inject(OverlayAriaGuard).start()),
+    // A select's empty option gets a name in its action sheet.
+    provideAppInitializer(() => inject(BlankOptionLabel).start()),
   ],
 }).catch((error: unknown) => console.error('ERROR -> main: ' + String(error)));

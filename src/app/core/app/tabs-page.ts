@@ -25,10 +25,16 @@ import { notificationsTab } from './app.routes';
         <ion-tab-button tab="calendar" aria-label="Calendario">
           <ion-icon name="calendar" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="notifications" aria-label="Notificaciones">
+        <!-- Named by its content: the kit copies an aria-label once, and the count changes. -->
+        <ion-tab-button tab="notifications">
           <ion-icon name="notifications" aria-hidden="true" />
+          <span class="visually-hidden"
+            >Notificaciones{{
+              badgeNotifications() ? ', ' + badgeNotifications() + ' sin leer' : ''
+            }}</span
+          >
           @if (badgeNotifications()) {
-            <ion-badge color="danger" data-testid="notifications-badge">{{
+            <ion-badge color="danger" data-testid="notifications-badge" aria-hidden="true">{{
               badgeNotifications()
             }}</ion-badge>
           }

@@ -51,10 +51,10 @@ import { repick } from './hub-rules';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (mode() === 'main') {
-            <ion-back-button text="" defaultHref="/tabs/home" />
+            <ion-back-button aria-label="Volver" text="" defaultHref="/tabs/home" />
           } @else {
             <ion-button aria-label="Volver" (click)="goProfileMain()">
-              <ion-icon slot="icon-only" name="chevron-back" />
+              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>

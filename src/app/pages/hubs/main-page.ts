@@ -34,7 +34,9 @@ import { feedRows } from '../shared/feed-rows';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Volver" text="" defaultHref="/tabs/home"
+        /></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>

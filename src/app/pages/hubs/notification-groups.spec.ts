@@ -96,7 +96,7 @@ describe('filterGroups and limitGroups', () => {
       3,
       [
         [true, 'a1 a2 a3'],
-        [true, ''],
+        [false, ''],
         [false, ''],
         [false, ''],
       ],
@@ -106,7 +106,7 @@ describe('filterGroups and limitGroups', () => {
       4,
       [
         [true, 'a1 a2 a3'],
-        [true, ''],
+        [false, ''],
         [true, 'c1'],
         [false, ''],
       ],
@@ -116,7 +116,7 @@ describe('filterGroups and limitGroups', () => {
       5,
       [
         [true, 'a1 a2 a3'],
-        [true, ''],
+        [false, ''],
         [true, 'c1 c2'],
         [false, ''],
       ],
@@ -126,7 +126,7 @@ describe('filterGroups and limitGroups', () => {
       50,
       [
         [true, 'a1 a2 a3'],
-        [true, ''],
+        [false, ''],
         [true, 'c1 c2'],
         [false, ''],
       ],
@@ -139,15 +139,15 @@ describe('filterGroups and limitGroups', () => {
     expect(drawn.more).toBe(more);
   });
 
-  it('keeps every header of a filter that hides all rows', () => {
+  it('draws no header over a filter that hides all rows', () => {
     const none = limitGroups(
       filterGroups(groups, () => false),
       50,
     );
     expect(none.groups.map((g) => [g.header, g.rows.length])).toEqual([
-      [true, 0],
-      [true, 0],
-      [true, 0],
+      [false, 0],
+      [false, 0],
+      [false, 0],
       [false, 0],
     ]);
     expect(none.more).toBe(false);

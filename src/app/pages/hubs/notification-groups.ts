@@ -76,9 +76,8 @@ export function filterGroups<T>(
 
 /**
  * The first `limit` filtered rows, across the groups in order, and whether more are left. A
- * group holding anything shows its header even when the filter hides all of its rows, but never
- * past the limit: a header drawn there would sit under rows still to come and move down as
- * they load.
+ * group's header is drawn only over rows of its own: a filter that hides all of a group's rows
+ * hides its header too, and a header never waits past the limit for rows still to come.
  */
 export function limitGroups<T>(
   groups: readonly FilteredGroup<T>[],
@@ -88,9 +87,8 @@ export function limitGroups<T>(
   let left = limit;
   const drawn = groups.map((group): DrawnGroup<T> => {
     const rows = group.rows.slice(0, Math.max(left, 0));
-    const reached = group.rows.length > 0 ? rows.length > 0 : left >= 0;
     left -= group.rows.length;
-    return { name: group.name, header: group.total > 0 && reached, rows };
+    return { name: group.name, header: rows.length > 0, rows };
   });
   return { groups: drawn, more: left < 0 };
 }

@@ -45,7 +45,9 @@ import { PreferenceChanges } from './preference-changes';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Volver" text="" defaultHref="/tabs/home"
+        /></ion-buttons>
         <ion-title>Preferencias</ion-title>
       </ion-toolbar>
     </ion-header>

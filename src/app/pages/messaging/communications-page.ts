@@ -125,6 +125,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
               <ion-select
                 labelPlacement="stacked"
                 interface="action-sheet"
+                [interfaceOptions]="{ header: 'Tipo' }"
                 cancelText="Cancelar"
                 [ngModel]="record.type"
                 (ngModelChange)="record.type = $event; communicationTypeChange()"
@@ -144,6 +145,7 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
               <ion-select
                 labelPlacement="stacked"
                 interface="action-sheet"
+                [interfaceOptions]="{ header: 'Plantilla' }"
                 cancelText="Cancelar"
                 [ngModel]="record.template_id"
                 (ngModelChange)="record.template_id = $event; communicationTemplateChange()"
@@ -241,9 +243,6 @@ const COMMUNICATIONS_SETTINGS: FeedSettings = {
     }
     .original {
       padding: 8px 16px;
-    }
-    .empty {
-      opacity: 0.7;
     }
   `,
 })

@@ -9,6 +9,8 @@ import { PictureFab } from '../shared/picture-fab';
   selector: 'app-feed-picture-slot',
   imports: [PictureFab],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // It stands among the compose form's list items: an item of its own.
+  host: { role: 'listitem' },
   template: `
     <div class="picture-slot" role="group" [attr.aria-label]="label()">
       <img [src]="picture() || 'assets/img/no_image.png'" alt="" />

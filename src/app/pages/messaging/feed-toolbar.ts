@@ -25,7 +25,7 @@ defineToolbar();
   template: `
     <ion-buttons slot="start">
       @if (main()) {
-        <ion-back-button defaultHref="/tabs/home" text="" />
+        <ion-back-button aria-label="Volver" defaultHref="/tabs/home" text="" />
         @if (unreadToggle()) {
           <ion-button [attr.aria-label]="unreadLabel()" (click)="filterUnread.emit()">
             <ion-icon

@@ -292,6 +292,7 @@ const RESOLVE_SHEET =
             <ion-select
               labelPlacement="stacked"
               interface="action-sheet"
+              [interfaceOptions]="{ header: 'Tipo' }"
               cancelText="Cancelar"
               [(ngModel)]="record.type"
             >

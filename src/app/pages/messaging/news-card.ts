@@ -179,7 +179,6 @@ import { loadSwiper, whenNearScreen } from './swiper-register';
     }
     .relative-time {
       font-size: 0.8em;
-      opacity: 0.8;
     }
   `,
 })

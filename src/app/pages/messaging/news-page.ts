@@ -140,6 +140,7 @@ const NEWS_SETTINGS: FeedSettings = {
             <ion-select
               labelPlacement="stacked"
               interface="action-sheet"
+              [interfaceOptions]="{ header: 'Tipo' }"
               cancelText="Cancelar"
               [(ngModel)]="record.type"
               (ionChange)="newTypeChange()"
@@ -219,9 +220,6 @@ const NEWS_SETTINGS: FeedSettings = {
     .note {
       display: block;
       padding: 4px 16px;
-    }
-    .empty {
-      opacity: 0.7;
     }
   `,
 })

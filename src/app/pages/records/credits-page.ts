@@ -59,7 +59,7 @@ import { isUnread } from './sheet-rules';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button text="" defaultHref="/tabs/home" />
+          <ion-back-button aria-label="Volver" text="" defaultHref="/tabs/home" />
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
@@ -113,7 +113,7 @@ import { isUnread } from './sheet-rules';
                 aria-label="Marcar como leída"
                 (click)="$event.stopPropagation(); markReaded(credit)"
               >
-                <ion-icon slot="icon-only" name="checkmark-outline" />
+                <ion-icon slot="icon-only" name="checkmark-outline" aria-hidden="true" />
               </ion-button>
             }
           </ion-item>

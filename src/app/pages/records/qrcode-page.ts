@@ -44,7 +44,9 @@ import { qrDataAddress, qrImageAddress } from './qrcode-rules';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Volver" text="" defaultHref="/tabs/home"
+        /></ion-buttons>
         <ion-title>Código QR</ion-title>
       </ion-toolbar>
     </ion-header>

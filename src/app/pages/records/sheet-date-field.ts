@@ -23,7 +23,8 @@ import { dayText } from '../../core/data/date-texts';
       (click)="open.set(true)"
       data-testid="sheet-date"
     />
-    <ion-popover [isOpen]="open()" (didDismiss)="closed()">
+    <!-- The kit marks the popover modal; a dialog role and a name make that a named dialog. -->
+    <ion-popover role="dialog" aria-label="Fecha" [isOpen]="open()" (didDismiss)="closed()">
       <ng-template>
         <ion-datetime
           appDayTapOnly

@@ -15,7 +15,7 @@ import { LevelStage } from '../../core/model/records';
   imports: [IonSegment, IonSegmentButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-segment [value]="shownStage()" (ionChange)="pick($event.detail.value)">
+    <ion-segment [scrollable]="true" [value]="shownStage()" (ionChange)="pick($event.detail.value)">
       @for (stage of stages(); track stage.id) {
         <ion-segment-button [value]="stage.id">
           <ion-label>{{ stage.name }}</ion-label>
@@ -23,10 +23,21 @@ import { LevelStage } from '../../core/model/records';
       }
     </ion-segment>
   `,
-  // The segment lays out as the toolbar's own child.
+  // The segment lays out as the toolbar's own child. A stage name wraps to two lines rather than
+  // being cut short; when even its longest word does not fit (large text), the segment scrolls.
   styles: `
     :host {
       display: contents;
+    }
+    ion-segment-button {
+      flex: 1 1 0;
+      min-width: min-content;
+      max-width: none;
+    }
+    ion-label {
+      overflow: visible;
+      text-overflow: clip;
+      white-space: normal;
     }
   `,
 })
