@@ -57,7 +57,9 @@ import {
   birthdayText,
   checkPassword,
   dataSnapshot,
+  editCopy,
   formChanged,
+  groupsCopy,
   isBlank,
   missingRequired,
   newUserPassword,
@@ -127,7 +129,7 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
-  /** The record shown and edited: the one the data service holds, not a copy. */
+  /** The record shown: the one the data service holds, or the copy a form edits. */
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   protected readonly version = this.dataService.getVersionNumber();
   protected readonly mode = signal<ProfileMode>('main');
@@ -167,7 +169,7 @@ export class ProfilePage {
     }
   }
 
-  /** Groups keep the page's own record; an edited data form keeps what the user typed. */
+  /** Groups keep the page's own copy; an edited data form keeps what the user typed. */
   private followUser(user: User): void {
     switch (this.mode()) {
       case 'groups':
@@ -175,7 +177,7 @@ export class ProfilePage {
       case 'data': {
         const current = this.user();
         if (current && this.dataShown && formChanged(this.dataShown, current)) return;
-        this.user.set(user);
+        this.user.set(editCopy(user));
         this.dataShown = dataSnapshot(user);
         break;
       }
@@ -204,11 +206,20 @@ export class ProfilePage {
     }
   }
 
+  /**
+   * The data form and the groups edit copies of the held user: what is left unsaved goes with
+   * the copy, and the other views show the held user again.
+   */
   private setMode(mode: ProfileMode): void {
-    if (this.mode() === 'data' && mode !== 'data') {
-      // The form may hold a record the data service no longer holds.
-      this.user.set(this.dataService.getLocalUser());
-      this.dataShown = undefined;
+    const held = this.dataService.getLocalUser();
+    this.dataShown = undefined;
+    if (mode === 'data') {
+      this.user.set(held && editCopy(held));
+      this.dataShown = held && dataSnapshot(held);
+    } else if (mode === 'groups') {
+      this.user.set(held && groupsCopy(held));
+    } else if (this.mode() === 'data' || this.mode() === 'groups') {
+      this.user.set(held);
     }
     this.mode.set(mode);
     this.title.set(TITLES[mode]);
@@ -220,8 +231,6 @@ export class ProfilePage {
 
   goProfileData(): void {
     this.setMode('data');
-    const user = this.user();
-    this.dataShown = user ? dataSnapshot(user) : undefined;
   }
 
   goProfileFamily(): void {
