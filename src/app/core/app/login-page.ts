@@ -65,6 +65,7 @@ export class LoginPage {
   private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   /**
    * The requests out now. A second tap meanwhile sends nothing: the loading overlay cannot be
    * the guard, since it is not on screen yet when two taps come in one frame.
@@ -102,11 +103,10 @@ export class LoginPage {
 
   constructor() {
     console.log('Login.constuctor()');
-    const changeDetector = inject(ChangeDetectorRef);
     // Form state is not a signal: redraw the notes whenever a field changes.
     merge(this.loginForm.events, this.registerForm.events, this.forgotPasswordForm.events)
       .pipe(takeUntilDestroyed())
-      .subscribe(() => changeDetector.markForCheck());
+      .subscribe(() => this.changeDetector.markForCheck());
     this.followColourScheme();
   }
 
@@ -125,6 +125,9 @@ export class LoginPage {
     this.submitAttempt.set(false);
     this.mode.set(mode);
     this.title.set(TITLES[mode]);
+    // The new view is drawn before the tap's handling ends: left to the next frame, the outgoing
+    // view's fields would still take focus and typing, and what was typed would leave with them.
+    this.changeDetector.detectChanges();
   }
 
   protected async login(): Promise<void> {
