@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openFeed, type FeedTarget } from './feeds';
 import { homeSettled, stripButton } from './home-tab';
 import { openCourseSheet, openStudentRecords } from './records';
-import { expect, fillKept, seedSignedIn, test, type School } from './school';
+import { expect, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const PARENT = '30111222'; // Laura, mother of Tomás (3° A) and Sofía (1° B)
@@ -112,7 +112,7 @@ test.describe('login page', () => {
     await page.getByRole('button', { name: 'Registrar nuevo usuario' }).click();
     await expectAccessible(page, 'registration, DNI');
     const dni = page.locator('app-login-page ion-input').first().locator('input');
-    await fillKept(dni, UNREGISTERED);
+    await dni.fill(UNREGISTERED);
     await page.getByRole('button', { name: 'Validar DNI' }).click();
     await expect(page.getByRole('button', { name: 'Registrar Usuario' })).toBeVisible();
     await noOverlay(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { exposeServices, type AppWindow } from './app-services';
 import { homeSettled, stripButton } from './home-tab';
-import { expect, fillKept, readStore, seedSignedIn, test, type School } from './school';
+import { expect, readStore, seedSignedIn, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const PARENT_DNI = '30111222';
@@ -194,7 +194,7 @@ test('a user reply that lands after sign-out changes nothing and shows nothing',
 
   // A request sent after the late answer: its alert comes after anything that answer started.
   await page.getByRole('button', { name: 'Recuperar contraseña', exact: true }).click();
-  await fillKept(page.getByLabel('DNI', { exact: true }), PARENT_DNI);
+  await page.getByLabel('DNI', { exact: true }).fill(PARENT_DNI);
   await page.getByRole('button', { name: 'Recuperar contraseña', exact: true }).click();
   await expect(alert(page)).toHaveCount(1);
   await expect(alert(page)).not.toContainText(BLOCKED_TEXT);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { homeSettled, stripButton } from './home-tab';
-import { expect, fillKept, readStore, seedStore, test, type School } from './school';
+import { expect, readStore, seedStore, test, type School } from './school';
 
 const PASSWORD = 'demo1234';
 const PARENT_DNI = '30111222';
@@ -252,7 +252,7 @@ for (const [operation, view, send, fill] of nullAnswers) {
     await expect(page).toHaveURL(/\/login$/);
     if (view) await page.getByRole('button', { name: view, exact: true }).click();
     for (const [label, value] of Object.entries(fill)) {
-      await fillKept(page.getByLabel(label, { exact: label === 'DNI' }), value);
+      await page.getByLabel(label, { exact: label === 'DNI' }).fill(value);
     }
     await page.getByRole('button', { name: send, exact: true }).click();
     await expect(alert(page)).toContainText(TRANSPORT_TEXT);

@@ -524,6 +524,33 @@ test.describe('password recovery', () => {
   });
 });
 
+test('a DNI typed at once into a view just opened keeps every character', async ({
+  page,
+  school,
+}) => {
+  await page.goto(school.url);
+  await expect(page).toHaveURL(/\/login$/);
+  // Each view is typed into as soon as its button is tapped, before anything is waited for.
+  const typed: [string, string][] = [
+    ['Registrar nuevo usuario', '30444555'],
+    ['Recuperar contraseña', '30111222'],
+  ];
+  for (let round = 0; round < 3; round++) {
+    for (const [view, value] of typed) {
+      await button(page, view).click();
+      await dni(page).pressSequentially(value);
+      await expect(dni(page)).toHaveValue(value);
+      await dni(page).clear();
+      await button(page, 'Volver').click();
+    }
+  }
+  await button(page, 'Recuperar contraseña').click();
+  await dni(page).pressSequentially('30111222');
+  await button(page, 'Recuperar contraseña').click();
+  await expect(alert(page)).toContainText('Contraseña Restablecida');
+  expect(await school.bodies('rememberPassword')).toEqual([{ login: 30111222, login_type: 'dni' }]);
+});
+
 test.describe('transport failures show the connection text', () => {
   const cases: {
     operation: string;

@@ -266,6 +266,55 @@ test('a refused save keeps the form and its edits', async ({ page, school }) => 
   await expect(field(page, 'Nacionalidad')).toHaveValue('Uruguaya');
 });
 
+test('an edit left unsaved is gone once the form is left; "Guardar" sends what it always did', async ({
+  page,
+  school,
+}) => {
+  await openProfile(page, school);
+  const held = (await readStore<Json>(page, 'user'))!;
+  await openView(page, 'Datos personales', 'Mis datos');
+  await field(page, 'Nombre(s)').fill('Lucrecia');
+  await field(page, 'Ciudad').fill('Rosario');
+  await profile(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(title(page)).toHaveText('Mi perfil');
+  await exposeServices(page);
+  const heldName = () =>
+    page.evaluate(
+      () => (window as unknown as AppWindow<Json>).appServices.data.getLocalUser()['first_name'],
+    );
+  expect(await heldName()).toBe('Laura');
+
+  // Home: the strip is drawn again from the held user by the tab's own reload.
+  await profile(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const refreshed = page.waitForResponse('**/api/getNotifications');
+  await page
+    .locator('app-home-page ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      ),
+    );
+  await refreshed;
+  const strip = page.getByRole('navigation', { name: 'Accesos' });
+  await expect(strip.getByTestId('avatar').first()).toHaveAccessibleName('Laura');
+  await expect(strip).not.toContainText('Lucrecia');
+
+  // Opened again, the form shows the held values, and a save posts the held user with the edit.
+  await page.getByTestId('avatar').first().click();
+  await expect(title(page)).toHaveText('Mi perfil');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openView(page, 'Datos personales', 'Mis datos');
+  await expect(field(page, 'Nombre(s)')).toHaveValue('Laura');
+  await expect(field(page, 'Ciudad')).toHaveValue(String(held['city']));
+  await field(page, 'Nacionalidad').fill('Uruguaya');
+  await profile(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Usuario actualizado');
+  await expect(title(page)).toHaveText('Mi perfil');
+  expect(await school.bodies('updateUser')).toEqual([{ ...held, nationality: 'Uruguaya' }]);
+  await expect(pictureCard(page).locator('ion-card-title')).toHaveText(String(held['name']));
+});
+
 // Whether the user typed into the form before the 10-minute refresh brought a changed user.
 for (const typed of [false, true]) {
   test(`the periodic refresh ${typed ? 'keeps an edited' : 'refills an untouched'} data form`, async ({

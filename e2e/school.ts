@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 
@@ -110,17 +110,6 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 export async function readStore<T = unknown>(page: Page, key: string): Promise<T | null> {
   const text = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
   return text === null ? null : (JSON.parse(text) as T);
-}
-
-/**
- * Fills a field of a page that has just opened. A field filled while the UI kit still sets its
- * input up can be emptied again: it is filled until it keeps the value.
- */
-export async function fillKept(field: Locator, value: string): Promise<void> {
-  await expect(async () => {
-    await field.fill(value);
-    await expect(field).toHaveValue(value, { timeout: 500 });
-  }).toPass();
 }
 
 /** Signs a user in by seeding the store with the user the server returns for that DNI. */

@@ -20,9 +20,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { merge } from 'rxjs';
-import { failureText } from '../model/server-failure';
 import { DataService } from '../data/data-service';
-import { LoadingService } from '../services/loading-service';
+import { ActionRunner } from '../services/action-runner';
 import { PopupService } from '../services/popup-service';
 import { forgotPasswordRules, loginRules, registerRules } from '../data/form-rules';
 
@@ -62,9 +61,10 @@ const DARK_SCHEME = '(prefers-color-scheme: dark)';
 })
 export class LoginPage {
   private readonly dataService = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   /**
    * The requests out now. A second tap meanwhile sends nothing: the loading overlay cannot be
    * the guard, since it is not on screen yet when two taps come in one frame.
@@ -102,11 +102,10 @@ export class LoginPage {
 
   constructor() {
     console.log('Login.constuctor()');
-    const changeDetector = inject(ChangeDetectorRef);
     // Form state is not a signal: redraw the notes whenever a field changes.
     merge(this.loginForm.events, this.registerForm.events, this.forgotPasswordForm.events)
       .pipe(takeUntilDestroyed())
-      .subscribe(() => changeDetector.markForCheck());
+      .subscribe(() => this.changeDetector.markForCheck());
     this.followColourScheme();
   }
 
@@ -125,6 +124,9 @@ export class LoginPage {
     this.submitAttempt.set(false);
     this.mode.set(mode);
     this.title.set(TITLES[mode]);
+    // The new view is drawn before the tap's handling ends: left to the next frame, the outgoing
+    // view's fields would still take focus and typing, and what was typed would leave with them.
+    this.changeDetector.detectChanges();
   }
 
   protected async login(): Promise<void> {
@@ -134,24 +136,24 @@ export class LoginPage {
     if (this.loginForm.invalid) return;
     this.submitAttempt.set(false);
     this.inFlight.add('doLogin');
-    await this.loading.presentLoading('Validando usuario...');
-    try {
-      const token = await this.dataService.getToken();
-      const form = this.loginForm.getRawValue();
-      await this.dataService.doLogin({
-        login: form.login,
-        password: form.password,
-        login_type: form.loginType,
-        token,
-        platform_type: this.dataService.getPLatformType(),
-      });
-      void this.loading.dismissLoading();
-      // Signed in: the page is leaving, and stays guarded until it has gone.
-      void this.nav.navigateRoot('tabs');
-    } catch (error) {
-      this.inFlight.delete('doLogin');
-      await this.fail(error);
-    }
+    const { ok } = await this.actions.run({
+      text: 'Validando usuario...',
+      shownFirst: true,
+      request: async () => {
+        const token = await this.dataService.getToken();
+        const form = this.loginForm.getRawValue();
+        await this.dataService.doLogin({
+          login: form.login,
+          password: form.password,
+          login_type: form.loginType,
+          token,
+          platform_type: this.dataService.getPLatformType(),
+        });
+      },
+    });
+    // Signed in: the page is leaving, and stays guarded until it has gone.
+    if (ok) void this.nav.navigateRoot('tabs');
+    else this.inFlight.delete('doLogin');
   }
 
   /** First stage of registration: any DNI that is not empty goes to the server. */
@@ -163,10 +165,14 @@ export class LoginPage {
     if (dni.hasError('required')) return;
     this.submitAttempt.set(false);
     this.inFlight.add('validateDni');
-    await this.loading.presentLoading('Validando DNI...');
-    try {
-      const reply = await this.dataService.validateDni({ dni: dni.value });
-      void this.loading.dismissLoading();
+    const outcome = await this.actions.run({
+      text: 'Validando DNI...',
+      shownFirst: true,
+      request: () => this.dataService.validateDni({ dni: dni.value }),
+    });
+    this.inFlight.delete('validateDni');
+    if (outcome.ok) {
+      const reply = outcome.value;
       const profiles = reply['profiles'];
       if (Array.isArray(profiles)) {
         if (profiles.some((profile) => profile?.type === 'STUDENT')) this.isStudent.set(true);
@@ -179,13 +185,10 @@ export class LoginPage {
         });
       }
       this.validated.set(true);
-    } catch (error) {
-      void this.fail(error);
+    } else {
       // Whichever view the user turns to next opens with the DNI filled in.
       this.loginForm.patchValue({ login: dni.value, loginType: 'dni' });
       this.forgotPasswordForm.patchValue({ login: dni.value, loginType: 'dni' });
-    } finally {
-      this.inFlight.delete('validateDni');
     }
   }
 
@@ -196,27 +199,27 @@ export class LoginPage {
     if (this.registerForm.invalid || this.passwordsDiffer()) return;
     this.submitAttempt.set(false);
     this.inFlight.add('addUser');
-    await this.loading.presentLoading('Registrando usuario...');
-    try {
-      const token = await this.dataService.getToken();
-      const form = this.registerForm.getRawValue();
-      await this.dataService.addUser({
-        dni: form.dni,
-        email: form.email,
-        cellular: form.cellular,
-        first_name: form.first_name,
-        last_name: form.last_name,
-        password: form.password,
-        token,
-        platform_type: this.dataService.getPLatformType(),
-        version: this.dataService.getVersionNumber(),
-      });
-      void this.loading.dismissLoading();
-      void this.nav.navigateRoot('tabs');
-    } catch (error) {
-      this.inFlight.delete('addUser');
-      await this.fail(error);
-    }
+    const { ok } = await this.actions.run({
+      text: 'Registrando usuario...',
+      shownFirst: true,
+      request: async () => {
+        const token = await this.dataService.getToken();
+        const form = this.registerForm.getRawValue();
+        await this.dataService.addUser({
+          dni: form.dni,
+          email: form.email,
+          cellular: form.cellular,
+          first_name: form.first_name,
+          last_name: form.last_name,
+          password: form.password,
+          token,
+          platform_type: this.dataService.getPLatformType(),
+          version: this.dataService.getVersionNumber(),
+        });
+      },
+    });
+    if (ok) void this.nav.navigateRoot('tabs');
+    else this.inFlight.delete('addUser');
   }
 
   protected async forgotPassword(): Promise<void> {
@@ -226,31 +229,23 @@ export class LoginPage {
     if (this.forgotPasswordForm.invalid) return;
     this.submitAttempt.set(false);
     this.inFlight.add('rememberPassword');
-    await this.loading.presentLoading('Recuperando contraseña...');
-    try {
-      const form = this.forgotPasswordForm.getRawValue();
-      const reply = await this.dataService.rememberPassword({
-        login: form.login,
-        login_type: form.loginType,
-      });
-      await this.loading.dismissLoading();
-      const message = reply['message'];
-      void this.popup.presentAlertInfo(
-        'Contraseña Restablecida',
-        typeof message === 'string' ? message : null,
-      );
-      this.setMode('doLogin');
-      this.loginForm.patchValue({ login: form.login, loginType: form.loginType });
-    } catch (error) {
-      await this.fail(error);
-    } finally {
-      this.inFlight.delete('rememberPassword');
-    }
-  }
-
-  private async fail(error: unknown): Promise<void> {
-    await this.loading.dismissLoading();
-    void this.popup.presentAlertError(failureText(error));
+    const form = this.forgotPasswordForm.getRawValue();
+    const outcome = await this.actions.run({
+      text: 'Recuperando contraseña...',
+      shownFirst: true,
+      request: () =>
+        this.dataService.rememberPassword({ login: form.login, login_type: form.loginType }),
+      untilHidden: true,
+    });
+    this.inFlight.delete('rememberPassword');
+    if (!outcome.ok) return;
+    const message = outcome.value['message'];
+    void this.popup.presentAlertInfo(
+      'Contraseña Restablecida',
+      typeof message === 'string' ? message : null,
+    );
+    this.setMode('doLogin');
+    this.loginForm.patchValue({ login: form.login, loginType: form.loginType });
   }
 
   /** The logo is drawn for the system's colour scheme and swaps as soon as it changes. */

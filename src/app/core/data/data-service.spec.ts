@@ -410,7 +410,7 @@ describe('DataService core', () => {
   it('the package name is null when the device cannot tell', async () => {
     setup();
     await data.setPackageName();
-    expect(data.getPackageName()).toBeNull();
+    expect(data.packageName).toBeNull();
   });
 });
 

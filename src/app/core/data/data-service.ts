@@ -96,7 +96,8 @@ export class DataService {
   private eventsUnread: number | null = 0;
   private notificationsUnread: number | null = 0;
   private versionNumber: string | undefined;
-  private packageName: string | null | undefined;
+  /** The app's package name as the device gave it (null when it could not); nothing reads it. */
+  packageName: string | null | undefined;
   /** Changes of one stored list run one after another, each on the list the previous one left. */
   private readonly listQueues = new Map<ListKind, Promise<unknown>>();
   /**
@@ -421,10 +422,6 @@ export class DataService {
     } catch {
       this.packageName = null;
     }
-  }
-
-  getPackageName(): string | null | undefined {
-    return this.packageName;
   }
 
   getPlatform(): 'ios' | 'android' | 'other' {

@@ -125,15 +125,12 @@ export class GroupPage extends HubPage {
     const group = this.group();
     if (!group) return;
     this.showSubView('members', 'Miembros');
-    this.showLoading();
-    try {
-      const members = await this.dataService.getGroupUsersMembers(group.id);
-      this.hideLoading();
-      this.members.set(Array.isArray(members) ? members : []);
-    } catch (error) {
-      this.hideLoading();
-      this.showFailure('goGroupMembers', error);
-    }
+    const outcome = await this.runAction({
+      text: 'Actualizando...',
+      context: this.logName + '.goGroupMembers',
+      request: () => this.dataService.getGroupUsersMembers(group.id),
+    });
+    if (outcome.ok) this.members.set(Array.isArray(outcome.value) ? outcome.value : []);
   }
 
   protected goFeedPage(route: string): void {

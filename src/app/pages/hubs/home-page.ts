@@ -32,13 +32,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, create, options, qrCode } from '../../core/services/launch-icons';
-import { failureText } from '../../core/model/server-failure';
 import { APP_CONFIG } from '../../core/model/app-config.token';
 import { MinuteClock } from '../../core/data/minute-clock';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
 import { Avatar, Id, News, Student, User } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { LinkService } from '../../core/services/link-service';
@@ -98,7 +98,7 @@ interface NewsFilter {
 })
 export class HomePage {
   private readonly dataService = inject(DataService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popupService = inject(PopupService);
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
@@ -214,17 +214,17 @@ export class HomePage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('News.doRefresh()');
-    if (!event) void this.loadingService.presentLoading('Actualizando...');
-    this.dataService.getUser(true).catch(() => undefined);
-    this.dataService.getNotifications(true).catch(() => undefined);
-    try {
-      await this.dataService.getNews(true);
-      this.loadingService.dismissLoading(event);
-    } catch (error) {
-      console.error('ERROR -> News.doRefresh: ' + failureText(error));
-      this.loadingService.dismissLoading(event);
-      void this.popupService.presentAlertError(failureText(error));
-    }
+    await this.actions.run({
+      text: 'Actualizando...',
+      event,
+      context: 'News.doRefresh',
+      request: () => {
+        this.dataService.getUser(true).catch(() => undefined);
+        this.dataService.getNotifications(true).catch(() => undefined);
+        // The overlay waits for the news alone.
+        return this.dataService.getNews(true);
+      },
+    });
   }
 
   protected doOptionsAlert(): void {

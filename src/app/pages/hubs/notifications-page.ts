@@ -39,12 +39,12 @@ import {
   filterOutline,
   options,
 } from 'ionicons/icons';
-import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { matchesFilter } from '../../core/data/list-filter';
 import { isEmpty } from '../../core/data/loose';
 import { AppNotification, Id } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { MinuteClock } from '../../core/data/minute-clock';
@@ -115,7 +115,7 @@ const FIRST_SCREEN_ROWS = 10;
 })
 export class NotificationsPage {
   private readonly dataService = inject(DataService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popupService = inject(PopupService);
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
@@ -237,15 +237,12 @@ export class NotificationsPage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('NotificationsPage.doRefresh()');
-    if (!event) void this.loadingService.presentLoading('Actualizando...');
-    try {
-      await this.dataService.getNotifications(true);
-      this.loadingService.dismissLoading(event);
-    } catch (error) {
-      console.error('ERROR -> NotificationsPage.doRefresh: ' + failureText(error));
-      this.loadingService.dismissLoading(event);
-      void this.popupService.presentAlertError(failureText(error));
-    }
+    await this.actions.run({
+      text: 'Actualizando...',
+      event,
+      context: 'NotificationsPage.doRefresh',
+      request: () => this.dataService.getNotifications(true),
+    });
   }
 
   protected showMoreRows(event: Event): void {

@@ -17,11 +17,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { Preference, User } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupService } from '../../core/services/popup-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PreferenceChanges } from './preference-changes';
 
 /** The user's notification preferences, one toggle each, sent as soon as they change. */
@@ -72,8 +71,7 @@ import { PreferenceChanges } from './preference-changes';
 })
 export class PreferencesPage {
   private readonly dataService = inject(DataService);
-  private readonly loadingService = inject(LoadingService);
-  private readonly popupService = inject(PopupService);
+  private readonly actions = inject(ActionRunner);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The user whose preferences are shown: the one held when built, then the reload's reply. */
@@ -91,18 +89,14 @@ export class PreferencesPage {
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Profile.doRefresh()');
     this.refreshing.set(true);
-    if (!event) void this.loadingService.presentLoading('Actualizando...');
-    try {
-      const user = await this.dataService.getUser(true);
-      this.loadingService.dismissLoading(event);
-      if (user) this.user.set(user);
-    } catch (error) {
-      this.loadingService.dismissLoading(event);
-      console.error('ERROR -> Profile.doRefresh: ' + failureText(error));
-      void this.popupService.presentAlertError(failureText(error));
-    } finally {
-      this.refreshing.set(false);
-    }
+    const outcome = await this.actions.run({
+      text: 'Actualizando...',
+      event,
+      context: 'Profile.doRefresh',
+      request: () => this.dataService.getUser(true),
+    });
+    if (outcome.ok && outcome.value) this.user.set(outcome.value);
+    this.refreshing.set(false);
   }
 
   /** A toggle moved: the entry takes the new state first, and the request is built from it. */
@@ -125,22 +119,19 @@ export class PreferencesPage {
     if (this.refreshing()) return;
     const selected = preference.selected;
     const ticket = this.pending.start(String(preference.id), before, !!selected);
-    void this.loadingService.presentLoading('Actualizando preferencia...');
-    try {
-      await this.dataService.updateUserPreference({
-        user_id: this.user()?.id,
-        preference_id: preference.id,
-        selected,
-      });
-      this.loadingService.dismissLoading();
-      this.showPosition(preference, toggle, this.pending.settle(ticket, true));
-    } catch (error) {
-      this.loadingService.dismissLoading();
-      console.error('ERROR -> Profile.updateUserPreference: ' + failureText(error));
+    const { ok } = await this.actions.run({
+      text: 'Actualizando preferencia...',
+      context: 'Profile.updateUserPreference',
+      request: () =>
+        this.dataService.updateUserPreference({
+          user_id: this.user()?.id,
+          preference_id: preference.id,
+          selected,
+        }),
       // The server kept its state: show it again.
-      this.showPosition(preference, toggle, this.pending.settle(ticket, false));
-      await this.popupService.presentAlertError(failureText(error));
-    }
+      undo: () => this.showPosition(preference, toggle, this.pending.settle(ticket, false)),
+    });
+    if (ok) this.showPosition(preference, toggle, this.pending.settle(ticket, true));
   }
 
   /**

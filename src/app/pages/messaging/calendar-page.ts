@@ -27,10 +27,10 @@ import { addIcons } from 'ionicons';
 import { calendar, list, options } from 'ionicons/icons';
 import { DataService } from '../../core/data/data-service';
 import { filterList } from '../../core/data/list-filter';
-import { failureText } from '../../core/model/server-failure';
 import { SchoolEvent } from '../../core/model/records';
 import { LinkService } from '../../core/services/link-service';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { EventCard } from './event-card';
 import { FeedSearch } from './feed-search';
@@ -87,7 +87,7 @@ const HIGHLIGHT = {
 })
 export class CalendarPage {
   private readonly dataService = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popup = inject(PopupService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly links = inject(LinkService);
@@ -169,15 +169,12 @@ export class CalendarPage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Calendar.doRefresh()');
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
+    await this.actions.run({
+      text: 'Actualizando...',
+      event,
       // The answer is stored and announced: the cards follow the announcement.
-      await this.dataService.getEvents(true);
-      this.loading.dismissLoading(event);
-    } catch (error) {
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    }
+      request: () => this.dataService.getEvents(true),
+    });
   }
 
   goList(): void {
@@ -235,18 +232,15 @@ export class CalendarPage {
   private async sendConsent(event: SchoolEvent, mark: 'authorized' | 'confirmed'): Promise<void> {
     if (this.consentPending.has(event)) return;
     this.consentPending.add(event);
-    void this.loading.presentLoading(CONSENT_TEXTS[mark]);
-    try {
-      await this.dataService.setEventReaded(event, mark);
-      applyEventMark(event, mark);
-      this.cdr.markForCheck();
-      this.loading.dismissLoading();
-    } catch (error) {
-      this.loading.dismissLoading();
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      this.consentPending.delete(event);
-    }
+    await this.actions.run({
+      text: CONSENT_TEXTS[mark],
+      request: async () => {
+        await this.dataService.setEventReaded(event, mark);
+        applyEventMark(event, mark);
+        this.cdr.markForCheck();
+      },
+    });
+    this.consentPending.delete(event);
   }
 
   moderate(event: SchoolEvent): void {

@@ -7,7 +7,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { isEmpty, looseEquals } from '../../core/data/loose';
-import { failureText } from '../../core/model/server-failure';
 import { Id, Option, SchoolEvent, ScopeFilter } from '../../core/model/records';
 import { EventCard } from './event-card';
 import { EventMark, applyEventMark, pickerDateText, pickerTimeText } from './event-rules';
@@ -188,18 +187,15 @@ export class EventsPage extends FeedPage<SchoolEvent, EventRecord> {
     console.log(this.settings.actionLogName + '.markReaded(' + mark + ')');
     if (this.consentPending.has(item)) return;
     this.consentPending.add(item);
-    void this.loading.presentLoading(CONSENT_TEXTS[mark]);
-    try {
-      await this.dataService.setEventReaded(item, mark);
-      applyEventMark(item, mark);
-      this.changed();
-      this.loading.dismissLoading();
-    } catch (error) {
-      this.loading.dismissLoading();
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      this.consentPending.delete(item);
-    }
+    await this.actions.run({
+      text: CONSENT_TEXTS[mark],
+      request: async () => {
+        await this.dataService.setEventReaded(item, mark);
+        applyEventMark(item, mark);
+        this.changed();
+      },
+    });
+    this.consentPending.delete(item);
   }
 
   protected eventTypeChange(record: EventRecord, type: string | null): void {

@@ -5,7 +5,8 @@ import { DataService } from '../../core/data/data-service';
 import { isEmpty } from '../../core/data/loose';
 import { MinuteClock } from '../../core/data/minute-clock';
 import { Option, ResultReply, ScopeFilter, User } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
@@ -68,7 +69,7 @@ export type FeedMode = 'main' | 'add';
  */
 export abstract class FeedPage<T extends FeedItem, R extends object> {
   protected readonly dataService = inject(DataService);
-  protected readonly loading = inject(LoadingService);
+  protected readonly actions = inject(ActionRunner);
   protected readonly popup = inject(PopupService);
   protected readonly toast = inject(ToastService);
   protected readonly session = inject(SessionService);
@@ -192,16 +193,15 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log(this.settings.logName + '.doRefresh()');
     if (!this.entity) return;
-    if (!event) void this.loading.presentLoading('Actualizando...');
-    try {
-      const list = await this.fetchList(feedRequest(this.origin, this.entity));
-      this.loading.dismissLoading(event);
-      this.prepareList(list);
-      this.items.set(list);
-    } catch (error) {
-      this.loading.dismissLoading(event);
-      void this.popup.presentAlertError(failureText(error));
-    }
+    const entity = this.entity;
+    const outcome = await this.actions.run({
+      text: 'Actualizando...',
+      event,
+      request: () => this.fetchList(feedRequest(this.origin, entity)),
+    });
+    if (!outcome.ok) return;
+    this.prepareList(outcome.value);
+    this.items.set(outcome.value);
   }
 
   doOptionsAlert(): void {
@@ -333,18 +333,14 @@ export abstract class FeedPage<T extends FeedItem, R extends object> {
     if (!valid || !record) return;
     this.submitAttempt.set(false);
     this.sending = true;
-    void this.loading.presentLoading(this.settings.sendingText);
-    try {
-      const reply = await send(record);
-      this.loading.dismissLoading();
-      void this.toast.presentToast(reply.result);
-      this.goMain();
-      void this.doRefresh();
-    } catch (error) {
-      this.loading.dismissLoading();
-      void this.popup.presentAlertError(failureText(error));
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await this.actions.run({
+      text: this.settings.sendingText,
+      request: () => send(record),
+    });
+    this.sending = false;
+    if (!outcome.ok) return;
+    void this.toast.presentToast(outcome.value.result);
+    this.goMain();
+    void this.doRefresh();
   }
 }

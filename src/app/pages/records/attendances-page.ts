@@ -37,8 +37,8 @@ import { longDate } from '../../core/data/date-texts';
 import { looseEquals } from '../../core/data/loose';
 import { shownItems } from '../../core/data/shown-items';
 import { Attendance, Course, Student, User } from '../../core/model/records';
-import { failureText } from '../../core/model/server-failure';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
@@ -105,7 +105,7 @@ interface SheetControls {
 })
 export class AttendancesPage {
   private readonly dataService = inject(DataService);
-  private readonly loading = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionService);
@@ -140,8 +140,7 @@ export class AttendancesPage {
   private readonly reloads = new LatestRequest();
   private readonly refreshContext = {
     reloads: this.reloads,
-    loading: this.loading,
-    popup: this.popup,
+    actions: this.actions,
   };
   /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
@@ -341,24 +340,24 @@ export class AttendancesPage {
   async addAttendances(): Promise<void> {
     if (!this.canSave() || !this.entity) return;
     this.saving.set(true);
-    void this.loading.presentLoading('Enviando Asistencia...');
-    try {
-      const reply = await this.dataService.addAttendances({
-        date: this.date(),
-        turn: this.turn(),
-        course_id: this.entity.id,
-        user_id: this.user?.id,
-        students: this.rows(),
-      });
-      await this.loading.dismissLoading();
-      void this.toast.presentToast(replyResult(reply));
-      // Answered after the teacher left the sheet: going back now would leave another page.
-      if (this.onScreen) void this.nav.back();
-    } catch (error) {
-      this.loading.dismissLoading();
-      this.saving.set(false);
-      void this.popup.presentAlertError(failureText(error));
-    }
+    const entity = this.entity;
+    const outcome = await this.actions.run({
+      text: 'Enviando Asistencia...',
+      request: () =>
+        this.dataService.addAttendances({
+          date: this.date(),
+          turn: this.turn(),
+          course_id: entity.id,
+          user_id: this.user?.id,
+          students: this.rows(),
+        }),
+      undo: () => this.saving.set(false),
+      untilHidden: true,
+    });
+    if (!outcome.ok) return;
+    void this.toast.presentToast(replyResult(outcome.value));
+    // Answered after the teacher left the sheet: going back now would leave another page.
+    if (this.onScreen) void this.nav.back();
   }
 
   markReaded(record: Attendance): void {

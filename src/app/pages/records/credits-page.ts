@@ -21,8 +21,8 @@ import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
 import { Credit, Student, User } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupService } from '../../core/services/popup-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { SessionService } from '../../core/services/session-service';
 import { LatestRequest } from './latest-request';
 import { notifiedRecordStage } from './notified-stage';
@@ -129,8 +129,7 @@ import { isUnread } from './sheet-rules';
 })
 export class CreditsPage {
   private readonly dataService = inject(DataService);
-  private readonly loading = inject(LoadingService);
-  private readonly popup = inject(PopupService);
+  private readonly actions = inject(ActionRunner);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
 
@@ -148,8 +147,7 @@ export class CreditsPage {
   private readonly reloads = new LatestRequest();
   private readonly refreshContext = {
     reloads: this.reloads,
-    loading: this.loading,
-    popup: this.popup,
+    actions: this.actions,
   };
 
   protected readonly text = shownValue;

@@ -1,4 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { AppFailure } from '../../core/model/server-failure';
+import { ActionRunner } from '../../core/services/action-runner';
+import { LoadingService } from '../../core/services/loading-service';
+import { PopupService } from '../../core/services/popup-service';
 import { LatestRequest } from './latest-request';
 import { refreshLatest } from './latest-refresh';
 
@@ -13,14 +17,19 @@ function deferred<T>() {
 }
 
 function context() {
-  return {
-    reloads: new LatestRequest(),
-    loading: {
-      presentLoading: vi.fn(() => Promise.resolve()),
-      dismissLoading: vi.fn(() => Promise.resolve()),
-    },
-    popup: { presentAlertError: vi.fn(() => Promise.resolve()) },
+  const loading = {
+    presentLoading: vi.fn(() => Promise.resolve()),
+    dismissLoading: vi.fn(() => Promise.resolve()),
   };
+  const popup = { presentAlertError: vi.fn(() => Promise.resolve()) };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingService, useValue: loading },
+      { provide: PopupService, useValue: popup },
+    ],
+  });
+  return { reloads: new LatestRequest(), actions: TestBed.inject(ActionRunner), loading, popup };
 }
 
 describe('refreshLatest', () => {

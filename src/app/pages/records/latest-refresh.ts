@@ -1,13 +1,11 @@
-import { failureText } from '../../core/model/server-failure';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupService } from '../../core/services/popup-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { LatestRequest } from './latest-request';
 
-/** What a record page's reload goes through: its request counter and its overlays. */
+/** What a record page's reload goes through: its request counter and the page's requests. */
 export interface RefreshContext {
   readonly reloads: LatestRequest;
-  readonly loading: Pick<LoadingService, 'presentLoading' | 'dismissLoading'>;
-  readonly popup: Pick<PopupService, 'presentAlertError'>;
+  readonly actions: Pick<ActionRunner, 'run'>;
 }
 
 /**
@@ -22,20 +20,16 @@ export async function refreshLatest<T>(
   apply: (reply: T) => void,
   failed?: () => void,
 ): Promise<void> {
-  const { reloads, loading, popup } = context;
+  const { reloads, actions } = context;
   const ticket = reloads.start();
-  if (!event) void loading.presentLoading('Actualizando...');
-  try {
-    const reply = await fetch();
-    if (!reloads.settle(ticket)) return;
-    void loading.dismissLoading(event);
-    apply(reply);
-  } catch (error) {
-    if (!reloads.settle(ticket)) return;
-    void loading.dismissLoading(event);
-    failed?.();
-    void popup.presentAlertError(failureText(error));
-  } finally {
-    event?.target?.complete?.();
-  }
+  const outcome = await actions.run({
+    text: 'Actualizando...',
+    event,
+    request: fetch,
+    superseded: () => !reloads.settle(ticket),
+    undo: failed,
+  });
+  // A superseded answer comes back as not done.
+  if (outcome.ok) apply(outcome.value);
+  event?.target?.complete?.();
 }

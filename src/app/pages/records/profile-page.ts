@@ -46,7 +46,8 @@ import { getTypeName } from '../../core/data/type-name';
 import { Group, Id, Student, User } from '../../core/model/records';
 import { failureText } from '../../core/model/server-failure';
 import { PictureSource, pickPicture } from '../../core/services/device';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupInput, PopupService, PromptValues } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
@@ -57,7 +58,9 @@ import {
   birthdayText,
   checkPassword,
   dataSnapshot,
+  editCopy,
   formChanged,
+  groupsCopy,
   isBlank,
   missingRequired,
   newUserPassword,
@@ -120,14 +123,14 @@ const PUBLIC_GROUPS = { type: 'PUBLIC' } as const;
 })
 export class ProfilePage {
   private readonly dataService = inject(DataService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popupService = inject(PopupService);
   private readonly toastService = inject(ToastService);
   private readonly sessionService = inject(SessionService);
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
 
-  /** The record shown and edited: the one the data service holds, not a copy. */
+  /** The record shown: the one the data service holds, or the copy a form edits. */
   protected readonly user = signal<User | undefined>(this.dataService.getLocalUser());
   protected readonly version = this.dataService.getVersionNumber();
   protected readonly mode = signal<ProfileMode>('main');
@@ -167,7 +170,7 @@ export class ProfilePage {
     }
   }
 
-  /** Groups keep the page's own record; an edited data form keeps what the user typed. */
+  /** Groups keep the page's own copy; an edited data form keeps what the user typed. */
   private followUser(user: User): void {
     switch (this.mode()) {
       case 'groups':
@@ -175,7 +178,7 @@ export class ProfilePage {
       case 'data': {
         const current = this.user();
         if (current && this.dataShown && formChanged(this.dataShown, current)) return;
-        this.user.set(user);
+        this.user.set(editCopy(user));
         this.dataShown = dataSnapshot(user);
         break;
       }
@@ -194,21 +197,28 @@ export class ProfilePage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log('Profile.doRefresh()');
-    if (!event) void this.loadingService.presentLoading('Actualizando...');
-    try {
-      await this.dataService.getUser(true);
-      void this.loadingService.dismissLoading(event);
-    } catch (error) {
-      await this.loadingService.dismissLoading(event);
-      void this.fail('Profile.doRefresh', error);
-    }
+    await this.actions.run({
+      text: 'Actualizando...',
+      event,
+      context: 'Profile.doRefresh',
+      request: () => this.dataService.getUser(true),
+    });
   }
 
+  /**
+   * The data form and the groups edit copies of the held user: what is left unsaved goes with
+   * the copy, and the other views show the held user again.
+   */
   private setMode(mode: ProfileMode): void {
-    if (this.mode() === 'data' && mode !== 'data') {
-      // The form may hold a record the data service no longer holds.
-      this.user.set(this.dataService.getLocalUser());
-      this.dataShown = undefined;
+    const held = this.dataService.getLocalUser();
+    this.dataShown = undefined;
+    if (mode === 'data') {
+      this.user.set(held && editCopy(held));
+      this.dataShown = held && dataSnapshot(held);
+    } else if (mode === 'groups') {
+      this.user.set(held && groupsCopy(held));
+    } else if (this.mode() === 'data' || this.mode() === 'groups') {
+      this.user.set(held);
     }
     this.mode.set(mode);
     this.title.set(TITLES[mode]);
@@ -220,8 +230,6 @@ export class ProfilePage {
 
   goProfileData(): void {
     this.setMode('data');
-    const user = this.user();
-    this.dataShown = user ? dataSnapshot(user) : undefined;
   }
 
   goProfileFamily(): void {
@@ -280,18 +288,17 @@ export class ProfilePage {
       return;
     }
     this.sending = true;
-    void this.loadingService.presentLoading('Actualizando Foto...');
-    try {
-      await this.dataService.updateUserPicture({ id: user.id, picture: user.picture });
-      void this.loadingService.dismissLoading();
+    const { ok } = await this.actions.run({
+      text: 'Actualizando Foto...',
+      context: 'Profile.updateUserPicture',
+      request: () => this.dataService.updateUserPicture({ id: user.id, picture: user.picture }),
+    });
+    this.sending = false;
+    if (ok) {
       void this.toastService.presentToast('Foto Actualizada');
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      await this.fail('Profile.updateUserPicture', error);
+    } else {
       user.picture = previous;
       this.changes.markForCheck();
-    } finally {
-      this.sending = false;
     }
   }
 
@@ -313,19 +320,17 @@ export class ProfilePage {
     }
     this.submitAttempt.set(false);
     this.sending = true;
-    void this.loadingService.presentLoading('Actualizando usuario...');
-    try {
-      await this.dataService.updateUser(user);
-      void this.loadingService.dismissLoading();
+    const { ok } = await this.actions.run({
+      text: 'Actualizando usuario...',
+      context: 'Profile.updateUser',
+      request: () => this.dataService.updateUser(user),
+    });
+    this.sending = false;
+    if (ok) {
       void this.toastService.presentToast('Usuario actualizado');
       this.goProfileMain();
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('Profile.updateUser', error);
-    } finally {
-      this.sending = false;
-      this.changes.markForCheck();
     }
+    this.changes.markForCheck();
   }
 
   // ---- Account ----
@@ -354,17 +359,14 @@ export class ProfilePage {
     const user = this.user();
     if (!user || this.sending) return;
     this.sending = true;
-    void this.loadingService.presentLoading('Eliminando cuenta...');
-    try {
-      await this.dataService.deleteUser(user.id);
-      await this.loadingService.dismissLoading();
-      void this.nav.navigateRoot('/login');
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('Profile.deleteUser', error);
-    } finally {
-      this.sending = false;
-    }
+    const { ok } = await this.actions.run({
+      text: 'Eliminando cuenta...',
+      context: 'Profile.deleteUser',
+      request: () => this.dataService.deleteUser(user.id),
+      untilHidden: true,
+    });
+    this.sending = false;
+    if (ok) void this.nav.navigateRoot('/login');
   }
 
   // ---- Family ----
@@ -413,18 +415,15 @@ export class ProfilePage {
     if (!dni || this.sending) return;
     record.dni = dni;
     this.sending = true;
-    void this.loadingService.presentLoading('Validando estudiante...');
-    let reply: Record<string, unknown>;
-    try {
-      reply = await this.dataService.validateDniStudent({ ...record });
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('Profile.addStudentUser', error);
-      return;
-    } finally {
-      this.sending = false;
-    }
-    await this.loadingService.dismissLoading();
+    const outcome = await this.actions.run({
+      text: 'Validando estudiante...',
+      context: 'Profile.addStudentUser',
+      request: () => this.dataService.validateDniStudent({ ...record }),
+      untilHidden: true,
+    });
+    this.sending = false;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     record.student_id = (reply['student_id'] as Id | null | undefined) ?? null;
     record.student_name = textOf(reply['student_name']) || null;
     this.askRelationship(record, options);
@@ -464,22 +463,20 @@ export class ProfilePage {
     if (this.sending) return;
     this.sending = true;
     const name = record.student_name ?? '';
-    void this.loadingService.presentLoading('Asociando estudiante...');
-    try {
-      await this.dataService.addUserStudent({ ...record });
-      await this.loadingService.dismissLoading();
-      void this.popupService.presentAlertInfo(
-        'Relación Agregada',
-        'La relación con ' +
-          name +
-          ' ha sido agregada y se encuentra pendiente de validación. Deberá concurrir por única vez al Colegio para validarla.',
-      );
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('Profile.addStudentUser', error);
-    } finally {
-      this.sending = false;
-    }
+    const { ok } = await this.actions.run({
+      text: 'Asociando estudiante...',
+      context: 'Profile.addStudentUser',
+      request: () => this.dataService.addUserStudent({ ...record }),
+      untilHidden: true,
+    });
+    this.sending = false;
+    if (!ok) return;
+    void this.popupService.presentAlertInfo(
+      'Relación Agregada',
+      'La relación con ' +
+        name +
+        ' ha sido agregada y se encuentra pendiente de validación. Deberá concurrir por única vez al Colegio para validarla.',
+    );
   }
 
   removeStudentUser(entry: Student): void {
@@ -494,20 +491,14 @@ export class ProfilePage {
   private async sendUnlink(entry: Student, name: string): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    void this.loadingService.presentLoading('Eliminando asociación...');
-    try {
-      await this.dataService.removeUserStudent({
-        user_id: this.user()?.id,
-        student_id: entry.id,
-      });
-      void this.loadingService.dismissLoading();
-      void this.toastService.presentToast('La relación con ' + name + ' ha sido eliminada.');
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('Profile.removeStudentUser', error);
-    } finally {
-      this.sending = false;
-    }
+    const { ok } = await this.actions.run({
+      text: 'Eliminando asociación...',
+      context: 'Profile.removeStudentUser',
+      request: () =>
+        this.dataService.removeUserStudent({ user_id: this.user()?.id, student_id: entry.id }),
+    });
+    this.sending = false;
+    if (ok) void this.toastService.presentToast('La relación con ' + name + ' ha sido eliminada.');
   }
 
   // ---- Groups ----
@@ -526,27 +517,24 @@ export class ProfilePage {
   async updateUserGroup(group: Group): Promise<void> {
     const selected = !!group.selected;
     this.busyGroups.update((ids) => new Set(ids).add(group.id));
-    void this.loadingService.presentLoading('Actualizando Grupo...');
-    try {
-      await this.dataService.updateUserGroup({
-        user_id: this.user()?.id,
-        group_id: group.id,
-        selected,
-      });
-      void this.loadingService.dismissLoading();
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      await this.fail('Profile.updateUserGroup', error);
-      // The server kept the old membership: show it again.
-      group.selected = !selected;
-    } finally {
-      this.busyGroups.update((ids) => {
-        const next = new Set(ids);
-        next.delete(group.id);
-        return next;
-      });
-      this.changes.markForCheck();
-    }
+    const { ok } = await this.actions.run({
+      text: 'Actualizando Grupo...',
+      context: 'Profile.updateUserGroup',
+      request: () =>
+        this.dataService.updateUserGroup({
+          user_id: this.user()?.id,
+          group_id: group.id,
+          selected,
+        }),
+    });
+    // Refused: the server kept the old membership, so show it again.
+    if (!ok) group.selected = !selected;
+    this.busyGroups.update((ids) => {
+      const next = new Set(ids);
+      next.delete(group.id);
+      return next;
+    });
+    this.changes.markForCheck();
   }
 
   // ---- Password ----
@@ -559,18 +547,16 @@ export class ProfilePage {
     this.newPasswordRefused.set(ruleBroken);
     if (!valid) return;
     this.sending = true;
-    void this.loadingService.presentLoading('Actualizando contraseña...');
-    try {
-      await this.dataService.changePassword({ ...record });
-      void this.loadingService.dismissLoading();
+    const { ok } = await this.actions.run({
+      text: 'Actualizando contraseña...',
+      context: 'ProfilePassword.changePassword',
+      request: () => this.dataService.changePassword({ ...record }),
+    });
+    this.sending = false;
+    if (ok) {
       void this.toastService.presentToast('Contraseña actualizada');
       this.goProfileMain();
-    } catch (error) {
-      await this.loadingService.dismissLoading();
-      void this.fail('ProfilePassword.changePassword', error);
-    } finally {
-      this.sending = false;
-      this.changes.markForCheck();
     }
+    this.changes.markForCheck();
   }
 }

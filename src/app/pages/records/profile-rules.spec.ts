@@ -3,7 +3,9 @@ import {
   birthdayText,
   checkPassword,
   dataSnapshot,
+  editCopy,
   formChanged,
+  groupsCopy,
   meetsPasswordRule,
   missingRequired,
   newUserPassword,
@@ -77,6 +79,20 @@ describe('formChanged', () => {
   it('compares against the record it was taken from, not a later one', () => {
     const snapshot = dataSnapshot(user());
     expect(formChanged(snapshot, user({ last_name: 'Pérez' }))).toBe(true);
+  });
+});
+
+describe('editCopy and groupsCopy', () => {
+  it('edit apart from the held user and serialise as it does', () => {
+    const held = user({ groups: [{ id: 'g1', name: 'Coro', selected: false }] } as Partial<User>);
+    const sent = JSON.stringify(held);
+    const form = editCopy(held);
+    form.first_name = 'Lucrecia';
+    const groups = groupsCopy(held);
+    groups.groups[0].selected = true;
+    expect(JSON.stringify(held)).toBe(sent);
+    expect(JSON.stringify(editCopy(held))).toBe(sent);
+    expect(JSON.stringify(groupsCopy(held))).toBe(sent);
   });
 });
 

@@ -72,6 +72,19 @@ export function formChanged(snapshot: DataSnapshot, user: User): boolean {
   return DATA_FIELDS.some((field) => now[field] !== snapshot[field]);
 }
 
+/** The copy the data form edits: it serialises as the user itself, field for field. */
+export function editCopy(user: User): User {
+  return { ...user };
+}
+
+/** The copy the groups view edits: its toggles write into groups of their own. */
+export function groupsCopy(user: User): User {
+  const groups = Array.isArray(user.groups)
+    ? user.groups.map((group) => (group && typeof group === 'object' ? { ...group } : group))
+    : user.groups;
+  return { ...user, groups };
+}
+
 /** The birthday as the picker shows it, "DD/MM/YYYY". */
 export { dayText as birthdayText } from '../../core/data/date-texts';
 

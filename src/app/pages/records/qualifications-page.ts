@@ -37,9 +37,8 @@ import { DataService } from '../../core/data/data-service';
 import { longDate } from '../../core/data/date-texts';
 import { filterList } from '../../core/data/list-filter';
 import { Course, Qualification, Student, Subject, User } from '../../core/model/records';
-import { failureText } from '../../core/model/server-failure';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
-import { PopupService } from '../../core/services/popup-service';
+import { ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { SessionService } from '../../core/services/session-service';
 import { ToastService } from '../../core/services/toast-service';
 import { LatestRequest } from './latest-request';
@@ -107,8 +106,7 @@ interface SheetControls {
 })
 export class QualificationsPage {
   private readonly dataService = inject(DataService);
-  private readonly loading = inject(LoadingService);
-  private readonly popup = inject(PopupService);
+  private readonly actions = inject(ActionRunner);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
@@ -149,8 +147,7 @@ export class QualificationsPage {
   private readonly reloads = new LatestRequest();
   private readonly refreshContext = {
     reloads: this.reloads,
-    loading: this.loading,
-    popup: this.popup,
+    actions: this.actions,
   };
   /** The selection the rows shown were built for; null before the first sheet. */
   private readonly sheetSelection = signal<string | null>(null);
@@ -335,25 +332,25 @@ export class QualificationsPage {
   async addQualifications(): Promise<void> {
     if (!this.canSave() || !this.entity) return;
     this.saving.set(true);
-    void this.loading.presentLoading('Enviando Calificaciones...');
-    try {
-      const reply = await this.dataService.addQualifications({
-        date: this.date(),
-        type: this.type(),
-        course_id: this.entity.id,
-        subject_id: this.subject?.id ?? null,
-        user_id: this.user?.id,
-        students: this.rows(),
-      });
-      await this.loading.dismissLoading();
-      void this.toast.presentToast(replyResult(reply));
-      // Answered after the teacher left the sheet: going back now would leave another page.
-      if (this.onScreen) void this.nav.back();
-    } catch (error) {
-      this.loading.dismissLoading();
-      this.saving.set(false);
-      void this.popup.presentAlertError(failureText(error));
-    }
+    const entity = this.entity;
+    const outcome = await this.actions.run({
+      text: 'Enviando Calificaciones...',
+      request: () =>
+        this.dataService.addQualifications({
+          date: this.date(),
+          type: this.type(),
+          course_id: entity.id,
+          subject_id: this.subject?.id ?? null,
+          user_id: this.user?.id,
+          students: this.rows(),
+        }),
+      undo: () => this.saving.set(false),
+      untilHidden: true,
+    });
+    if (!outcome.ok) return;
+    void this.toast.presentToast(replyResult(outcome.value));
+    // Answered after the teacher left the sheet: going back now would leave another page.
+    if (this.onScreen) void this.nav.back();
   }
 
   markReaded(grade: Qualification): void {

@@ -45,7 +45,6 @@ import {
   User,
 } from '../../core/model/records';
 import { PictureSource, openAddress, pickPicture, shareAddress } from '../../core/services/device';
-import { LoadingService } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { ToastService } from '../../core/services/toast-service';
 import { HubFeedList } from '../shared/hub-feed-list';
@@ -185,7 +184,6 @@ interface DataSnapshot {
 })
 export class StudentPage extends HubPage {
   private readonly config = inject(APP_CONFIG);
-  private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -624,21 +622,18 @@ export class StudentPage extends HubPage {
     undo?: () => void,
   ): Promise<void> {
     this.busy = true;
-    void this.loading.presentLoading(text);
-    let failure: { error: unknown } | null = null;
-    try {
-      await request();
-    } catch (error) {
-      failure = { error };
-    }
+    const { ok } = await this.runAction({
+      text,
+      context: this.logName + '.' + method,
+      request,
+      undo: () => {
+        this.busy = false;
+        undo?.();
+        this.cdr.markForCheck();
+      },
+    });
     this.busy = false;
-    this.loading.dismissLoading();
-    if (failure) {
-      undo?.();
-      this.showFailure(method, failure.error);
-    } else {
-      done();
-    }
+    if (ok) done();
     this.cdr.markForCheck();
   }
 }

@@ -4,7 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { failureText } from '../../core/model/server-failure';
 import { DataService } from '../../core/data/data-service';
 import { User } from '../../core/model/records';
-import { LoadingService, RefresherEvent } from '../../core/services/loading-service';
+import { Action, ActionOutcome, ActionRunner } from '../../core/services/action-runner';
+import { RefresherEvent } from '../../core/services/loading-service';
 import { PopupService } from '../../core/services/popup-service';
 import { SessionService } from '../../core/services/session-service';
 
@@ -15,7 +16,7 @@ import { SessionService } from '../../core/services/session-service';
 export abstract class HubPage {
   protected readonly dataService = inject(DataService);
   protected readonly sessionService = inject(SessionService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly popupService = inject(PopupService);
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -66,14 +67,12 @@ export abstract class HubPage {
 
   async doRefresh(event: RefresherEvent | null = null): Promise<void> {
     console.log(this.logName + '.doRefresh()');
-    if (!event) void this.loadingService.presentLoading('Actualizando...');
-    try {
-      await this.dataService.getUser(true);
-      this.loadingService.dismissLoading(event);
-    } catch (error) {
-      this.loadingService.dismissLoading(event);
-      this.showFailure('doRefresh', error);
-    }
+    await this.runAction({
+      text: 'Actualizando...',
+      event,
+      context: this.logName + '.doRefresh',
+      request: () => this.dataService.getUser(true),
+    });
   }
 
   goPage(route: string, record: unknown = null, mode: string | null = null): void {
@@ -92,12 +91,9 @@ export abstract class HubPage {
     this.title.set(title);
   }
 
-  protected showLoading(): void {
-    void this.loadingService.presentLoading('Actualizando...');
-  }
-
-  protected hideLoading(): void {
-    this.loadingService.dismissLoading();
+  /** Runs one request of the hub under the loading overlay. */
+  protected runAction<T>(action: Action<T>): Promise<ActionOutcome<T>> {
+    return this.actions.run(action);
   }
 
   protected showFailure(method: string, error: unknown): void {
