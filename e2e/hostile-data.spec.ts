@@ -137,6 +137,7 @@ test('a restart with the server down reads the stored user and lists, dropping b
 
   await expect(alert(page)).toContainText(TRANSPORT_TEXT);
   await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
   await expect(avatars(page).first()).toHaveText('Laura');
   await expect(avatars(page).filter({ hasText: 'Tomás' })).toHaveCount(1);
   await expect(avatars(page).filter({ hasText: 'Coro' })).toHaveCount(0);
