@@ -216,11 +216,10 @@ test('a search refills the drawn rows, each in the colours of its own read state
   const colours = () =>
     rows(page).evaluateAll((elements) =>
       elements.map((element) => {
-        const native = element.shadowRoot!.querySelector('.item-native')!;
         const text = element.querySelector('p.user-text')!;
         return [
           element.getAttribute('data-unread'),
-          getComputedStyle(native).backgroundColor,
+          getComputedStyle(element).backgroundColor,
           getComputedStyle(text).color,
         ].join(' ');
       }),

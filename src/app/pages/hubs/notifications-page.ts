@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +32,6 @@ import { addIcons } from 'ionicons';
 import {
   arrowDown,
   checkmarkDoneOutline,
-  checkmarkOutline,
   cog,
   filter,
   filterOutline,
@@ -104,7 +102,6 @@ const FIRST_SCREEN_ROWS = 10;
     IonItem,
     IonAvatar,
     IonLabel,
-    IonBadge,
     IonSkeletonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -177,7 +174,6 @@ export class NotificationsPage {
       checkmarkDoneOutline,
       cog,
       options,
-      checkmarkOutline,
       // The refresher's pulling icon is named in the template.
       arrowDown,
     });
