@@ -58,12 +58,16 @@ describe('DataService accounts and the shapes it reads', () => {
   describe('the owner rule', () => {
     it("another user's sign-in discards the stored lists before it completes", async () => {
       await start({ login: false, user: user(1), ...parentLists });
+      expect(data.getAnnouncedNotifications()).toBeNull();
       await data.setNotifications(parentLists.notifications);
       expect(data.getCountNotificationsUnread()).toBe(1);
+      expect(data.getAnnouncedNotifications()).toEqual(parentLists.notifications);
       await signIn(user(2));
       for (const kind of LISTS) expect(backend.read(kind)).toBeNull();
       expect(await data.getStoredNews()).toBeNull();
       expect(await data.getStoredNotifications()).toBeNull();
+      // A tab built now must not draw the other user's list.
+      expect(data.getAnnouncedNotifications()).toBeNull();
       expect(data.getCountNotificationsUnread()).toBeNull();
       expect(device.badges.at(-1)).toBeNull();
       await settle();

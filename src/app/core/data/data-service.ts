@@ -92,6 +92,8 @@ export class DataService {
 
   private user: User | undefined;
   private notifications: AppNotification[] = [];
+  /** The list of the latest announcement, until the stored lists are discarded. */
+  private announcedNotifications: AppNotification[] | null = null;
   private newsUnread: number | null = 0;
   private eventsUnread: number | null = 0;
   private notificationsUnread: number | null = 0;
@@ -203,6 +205,7 @@ export class DataService {
   private async discardLists(): Promise<void> {
     console.log('DataService: the stored lists of another user are discarded');
     this.notifications = [];
+    this.announcedNotifications = null;
     this.newsUnread = 0;
     this.eventsUnread = 0;
     this.notificationsUnread = 0;
@@ -508,6 +511,14 @@ export class DataService {
 
   getStoredEvents(): Promise<SchoolEvent[] | null> {
     return this.readStored<SchoolEvent>('events');
+  }
+
+  /**
+   * The list last announced, held without a store read: a page built after the announcement
+   * draws it at once. Null before the first announcement.
+   */
+  getAnnouncedNotifications(): AppNotification[] | null {
+    return this.announcedNotifications;
   }
 
   getStoredNotifications(): Promise<AppNotification[] | null> {
@@ -976,6 +987,7 @@ export class DataService {
         break;
       case 'notifications':
         this.notifications = list as AppNotification[];
+        this.announcedNotifications = this.notifications;
         this.recountUser();
         this.notificationsUnread = unreadCounter(list as object[]);
         this.notificationsUpdatedEvent.next(this.notifications);

@@ -185,6 +185,13 @@ export class NotificationsPage {
       this.showList(list, this.dataService.getCountNotificationsUnread());
     });
     afterRenderEffect(() => this.drawing.follow(this.rowPages() * ROWS_PER_PAGE));
+    // A list announced before the tab was built is drawn in its first pass, without a store read.
+    const announced = this.dataService.getAnnouncedNotifications();
+    if (announced) {
+      this.announced = true;
+      this.showList(announced, this.dataService.getCountNotificationsUnread());
+      return;
+    }
     // The stored list shows at once, so a start without a connection still lists it.
     this.dataService.getStoredNotifications().then(
       (list) => {
