@@ -120,16 +120,44 @@ export async function tapTwiceInOneFrame(button: Locator): Promise<void> {
 }
 
 /**
+ * Waits for the month wheel to stop turning. The wheel takes the option centred when it stops as
+ * its value, so a tap made while it still turns into place (as it does on opening) can be undone
+ * by it; a person sees it stop first.
+ */
+async function monthWheelAtRest(picker: Locator): Promise<void> {
+  await picker.locator('.month-column').evaluate(
+    (column) =>
+      new Promise<void>((resolve) => {
+        const scroller = column.shadowRoot?.querySelector('.picker-opts') ?? column;
+        const rest = () => {
+          scroller.removeEventListener('scroll', moved);
+          resolve();
+        };
+        let timer = setTimeout(rest, 400);
+        const moved = () => {
+          clearTimeout(timer);
+          timer = setTimeout(rest, 400);
+        };
+        scroller.addEventListener('scroll', moved);
+      }),
+  );
+}
+
+/**
  * Moves a date picker to another month through its month/year wheel, and closes the wheel again.
  * `month` is the month's name as the picker writes it ("agosto").
  */
 export async function chooseMonthInWheel(picker: Locator, month: string): Promise<void> {
   const toggle = picker.locator('.calendar-month-year-toggle');
   await toggle.click();
+  await monthWheelAtRest(picker);
   const option = picker.locator('.month-column ion-picker-column-option', { hasText: month });
   await option.click();
   await expect(option).toHaveAttribute('part', /active/);
+  await monthWheelAtRest(picker);
   await toggle.click();
+  // The days take taps again once the control has drawn itself without the wheel.
+  await expect(picker).not.toHaveClass(/month-year-picker-open|datetime-readonly/);
   await expect(picker.locator('.calendar-month-year')).toContainText(month);
 }
 
