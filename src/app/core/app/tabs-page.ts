@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { calendar, home, notifications } from '../services/launch-icons';
 import { DataService } from '../data/data-service';
-import { whenIdle } from '../../pages/hubs/first-screen-drawing';
+import { whenIdle } from '../services/when-idle';
 import { AppTabs } from './app-tabs';
 import { notificationsTab } from './app.routes';
 

@@ -2,9 +2,9 @@ import {
   CARDS_PER_IDLE,
   FIRST_SCREEN_CARDS,
   FirstScreenDrawing,
-  IdleScheduler,
   grownLimit,
 } from './first-screen-drawing';
+import { IdleScheduler } from '../../core/services/when-idle';
 
 describe('first screen drawing', () => {
   it.each([

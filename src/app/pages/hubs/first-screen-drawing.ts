@@ -1,29 +1,20 @@
 import { DestroyRef, Signal, WritableSignal, signal } from '@angular/core';
 import { whenPageBuilt } from '../../core/services/page-being-built';
+import { IdleScheduler, whenIdle } from '../../core/services/when-idle';
 
 /** Cards of the home feed drawn before the first paint: about what a phone's first screen shows. */
 export const FIRST_SCREEN_CARDS = 2;
 /** Cards added each time the page is idle, until the whole feed is drawn. */
 export const CARDS_PER_IDLE = 3;
 
-/** Runs a task when the page is idle; returns a function that cancels it. */
-export type IdleScheduler = (task: () => void) => () => void;
-
-/** The browser's idle callback, or a short timer where there is none (iOS web views). */
-export const whenIdle: IdleScheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 300 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-};
-
 /**
  * Idle moments once `element` has been painted: while the UI kit keeps a page being built
  * transparent, an idle moment would only add to what its first paint waits for.
  */
-export function idleOnceShown(element: HTMLElement, idle: IdleScheduler = whenIdle): IdleScheduler {
+export function idleOnceShown(
+  element: HTMLElement,
+  idle: IdleScheduler = (task) => whenIdle(task),
+): IdleScheduler {
   return (task) => {
     let cancelIdle = () => undefined as void;
     const stopWaiting = whenPageBuilt(element, () => (cancelIdle = idle(task)));
@@ -51,7 +42,7 @@ export class FirstScreenDrawing {
   constructor(
     private readonly first = FIRST_SCREEN_CARDS,
     private readonly step = CARDS_PER_IDLE,
-    private readonly schedule: IdleScheduler = whenIdle,
+    private readonly schedule: IdleScheduler = (task) => whenIdle(task),
     destroyRef?: DestroyRef,
   ) {
     this.count = signal(first);

@@ -49,12 +49,12 @@ import { ModalOpener } from '../../core/services/modal-opener';
 import { loadOnce } from '../../core/services/load-once';
 import { localDateText } from '../../core/data/local-datetime';
 import { PendingRow, pendingRows } from './pending-rows';
+import { whenIdle } from '../../core/services/when-idle';
 import {
   CARDS_PER_IDLE,
   FIRST_SCREEN_CARDS,
   FirstScreenDrawing,
   idleOnceShown,
-  whenIdle,
 } from './first-screen-drawing';
 
 const AUTO_MARK_DELAY_MS = 2000;

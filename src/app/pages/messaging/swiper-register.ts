@@ -1,5 +1,16 @@
 import { loadOnce } from '../../core/services/load-once';
 import { whenPageBuilt } from '../../core/services/page-being-built';
+import { whenIdle } from '../../core/services/when-idle';
+
+/**
+ * How long the carousel code may wait for an idle moment. Its load and start are one long task;
+ * at launch it would otherwise land on the first taps (another tab, a card), while the first
+ * picture shows without it.
+ */
+const CAROUSEL_IDLE_WAIT_MS = 2000;
+const idleMoment = loadOnce(
+  () => new Promise<void>((resolve) => whenIdle(resolve, CAROUSEL_IDLE_WAIT_MS)),
+);
 
 const registerSwiper = loadOnce(async () => (await import('swiper/element/bundle')).register());
 
@@ -8,9 +19,11 @@ const registerSwiper = loadOnce(async () => (await import('swiper/element/bundle
  * wanted: the carousel code stays off the launch. A failed load may be tried again later.
  */
 export function loadSwiper(): Promise<void> {
-  return registerSwiper().catch((error: unknown) => {
-    console.error('ERROR -> loadSwiper: ' + String(error));
-  });
+  return idleMoment()
+    .then(() => registerSwiper())
+    .catch((error: unknown) => {
+      console.error('ERROR -> loadSwiper: ' + String(error));
+    });
 }
 
 /**
