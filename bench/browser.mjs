@@ -187,7 +187,8 @@ export function median(values) {
 /**
  * Runs `measure(build)` once per build for warm-up, then `settings.runs` times per build, the
  * builds taking turns; prints each figure's median and its ratio to every other build that
- * measured it (a base build, the floor).
+ * measured it (a base build, the floor). Returns the medians, by figure, in the builds' order
+ * (undefined for a build without that figure).
  */
 export async function compare(title, builds, measure) {
   const samples = builds.map(() => ({}));
@@ -201,7 +202,9 @@ export async function compare(title, builds, measure) {
     }
   }
   console.log(`${title}, CPU slowed ${CPU_SLOWDOWN}x, median of ${settings.runs}:`);
+  const medians = {};
   for (const name of Object.keys(samples[0])) {
+    medians[name] = samples.map((figures) => (figures[name] ? median(figures[name]) : undefined));
     const current = median(samples[0][name]);
     const others = builds.slice(1).flatMap((build, index) => {
       const values = samples[index + 1][name];
@@ -214,6 +217,7 @@ export async function compare(title, builds, measure) {
     if (others.length > 0) line += ` (${others.join('; ')})`;
     console.log(line);
   }
+  return medians;
 }
 
 /** One school server per build folder, a browser, and the signed-in user; closed after `body`. */

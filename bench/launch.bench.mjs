@@ -25,8 +25,17 @@ async function firstLaunch(browser, build) {
 }
 
 export async function benchLaunch(browser, builds) {
-  await compare('launch', builds, async (build) => ({
+  const medians = await compare('launch', builds, async (build) => ({
     ...(await storedLaunch(browser, build)),
     ...(build.kind === 'floor' ? {} : await firstLaunch(browser, build)),
   }));
+  // The floor's copies, each against the floor itself.
+  const launches = medians['stored-state launch to first news card'];
+  const floor = builds.findIndex((build) => build.kind === 'floor' && !build.step);
+  const steps = builds.flatMap((build, index) =>
+    build.step && floor >= 0
+      ? [`${build.label} ${(launches[index] / launches[floor]).toFixed(2)}`]
+      : [],
+  );
+  if (steps.length > 0) console.log(`  floor's copies / floor: ${steps.join('; ')}`);
 }

@@ -2,13 +2,16 @@
 // in the built app (www/, or --build <folder>). With --base <folder>, a second build (today's,
 // say) runs alongside, run for run, and every figure prints its ratio to it. With --floor
 // <folder> (a built floor app or its source, built then), the stack's floor runs alongside the
-// stored-state launch too, and that figure prints the app/floor ratio.
+// stored-state launch too, and that figure prints the app/floor ratio. With --floor-steps as well
+// (the floor given as its source), copies of the floor with more of what the app's launch does
+// run too (see floor-steps.mjs), each printed against the floor.
 // --only recount|launch|notifications runs one of them; --runs <n> sets the timed rounds.
 import { build } from 'esbuild';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildFolder, settings, withBuilds } from './browser.mjs';
 import { floorFolder } from './floor.mjs';
+import { floorSteps } from './floor-steps.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -16,6 +19,7 @@ const { values } = parseArgs({
     base: { type: 'string' },
     only: { type: 'string' },
     floor: { type: 'string' },
+    'floor-steps': { type: 'boolean' },
     runs: { type: 'string' },
   },
 });
@@ -54,6 +58,9 @@ if (wanted('launch') || wanted('notifications')) {
     if (base) folders.push({ label: 'base', kind: 'app', path: base });
     const floor = wanted('launch') ? floorFolder(values.floor) : null;
     if (floor) folders.push({ label: 'floor', kind: 'floor', ratioName: 'app/floor', path: floor });
+    if (floor && values['floor-steps']) {
+      for (const step of floorSteps()) folders.push({ ...step, ratioName: 'app/copy' });
+    }
     const { benchLaunch } = await import('./launch.bench.mjs');
     const { benchNotifications } = await import('./notifications.bench.mjs');
     await withBuilds(folders, async (browser, builds) => {
