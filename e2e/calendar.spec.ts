@@ -36,6 +36,7 @@ const day = (page: Page, date: string): Locator => {
     `ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
   );
 };
+/** Whether a day is marked; the control draws the marks of a new list on a later pass, so poll. */
 const marked = async (page: Page, date: string) =>
   /background-color/.test((await day(page, date).getAttribute('style')) ?? '');
 
@@ -70,7 +71,14 @@ async function calendarSettled(page: Page): Promise<void> {
   await expect.poll(() => readStore(page, 'events_last_refresh_date')).not.toBeNull();
 }
 
+/**
+ * Taps a day once the control has put its month in place: its days lie on a strip of three
+ * months, and a pointer tap on a day off screen would first scroll the strip, which the control
+ * takes as a swipe to another month.
+ */
 async function pick(page: Page, date: string): Promise<void> {
+  await expect(calendarPage(page).locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await expect(day(page, date)).toBeInViewport({ ratio: 1 });
   await day(page, date).click();
   await expect(day(page, date)).toHaveClass(/calendar-day-active/);
 }
@@ -88,10 +96,10 @@ test('marks the days with events and shows the cards of a picked day', async ({
   await expect(emptyText(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   for (const date of ['2025-06-17', '2025-06-19', '2025-06-20', '2025-06-22']) {
-    expect(await marked(page, date), date).toBe(true);
+    await expect.poll(() => marked(page, date), date).toBe(true);
   }
   for (const date of ['2025-06-16', '2025-06-21', '2025-06-23']) {
-    expect(await marked(page, date), date).toBe(false);
+    await expect.poll(() => marked(page, date), date).toBe(false);
   }
   // Unread: 601, 602, 604, 605, 608.
   await expect(badge(page)).toHaveText('5');
@@ -138,9 +146,9 @@ test('an event belongs to the local day it starts on: picks at 23:00 and 00:30',
   });
   await openCalendar(page, school);
   await calendarSettled(page);
-  expect(await marked(page, '2025-06-19')).toBe(true);
-  expect(await marked(page, '2025-06-24')).toBe(true);
-  expect(await marked(page, '2025-06-23')).toBe(false);
+  await expect.poll(() => marked(page, '2025-06-19')).toBe(true);
+  await expect.poll(() => marked(page, '2025-06-24')).toBe(true);
+  await expect.poll(() => marked(page, '2025-06-23')).toBe(false);
 
   await pick(page, '2025-06-19');
   await expect(cards(page)).toHaveCount(1);
@@ -419,7 +427,7 @@ test('an offline start shows the stored events, and the failure text', async ({ 
   await expect(alertBox(page)).toHaveCount(0);
   await expect(calendarPage(page).getByTestId('events-skeleton')).toHaveCount(0);
   await expect(badge(page)).toHaveText('2');
-  expect(await marked(page, '2025-06-26')).toBe(true);
+  await expect.poll(() => marked(page, '2025-06-26')).toBe(true);
   await pick(page, '2025-06-26');
   await expect(cards(page).locator('h2')).toHaveText(['Guardado leído', 'Guardado nuevo']);
 });
