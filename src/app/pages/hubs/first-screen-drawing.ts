@@ -11,10 +11,7 @@ export const CARDS_PER_IDLE = 3;
  * Idle moments once `element` has been painted: while the UI kit keeps a page being built
  * transparent, an idle moment would only add to what its first paint waits for.
  */
-export function idleOnceShown(
-  element: HTMLElement,
-  idle: IdleScheduler = (task) => whenIdle(task),
-): IdleScheduler {
+export function idleOnceShown(element: HTMLElement, idle: IdleScheduler = whenIdle): IdleScheduler {
   return (task) => {
     let cancelIdle = () => undefined as void;
     const stopWaiting = whenPageBuilt(element, () => (cancelIdle = idle(task)));
@@ -42,7 +39,7 @@ export class FirstScreenDrawing {
   constructor(
     private readonly first = FIRST_SCREEN_CARDS,
     private readonly step = CARDS_PER_IDLE,
-    private readonly schedule: IdleScheduler = (task) => whenIdle(task),
+    private readonly schedule: IdleScheduler = whenIdle,
     destroyRef?: DestroyRef,
   ) {
     this.count = signal(first);
